@@ -1,0 +1,48 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// app.config.ts is loaded on its own by Expo's config reader, which cannot import
+// TypeScript modules: the shared build settings are plain CommonJS.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { appVersion } = require('./config/app-version');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { siteBaseFromEnvironment } = require('./config/site-base');
+
+const androidPackage = 'app.norva.dashboard';
+const dark = '#212529';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const siteBase: string = siteBaseFromEnvironment(process.env);
+  return {
+    ...config,
+    name: 'Norva',
+    slug: 'norva',
+    version: appVersion,
+    orientation: 'portrait',
+    icon: './assets/images/icon.png',
+    userInterfaceStyle: 'automatic',
+    backgroundColor: dark,
+    android: {
+      package: androidPackage,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-icon.png',
+        backgroundColor: dark,
+      },
+      softwareKeyboardLayoutMode: 'resize',
+      // The camera opens through the system camera app; without these blocks the web view
+      // could also hand the camera and microphone to pages.
+      blockedPermissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
+      predictiveBackGestureEnabled: false,
+    },
+    plugins: [
+      // Written into the Android resources, so the layout is right to left from the very
+      // first launch, before any JavaScript runs.
+      ['expo-localization', { supportsRTL: true, forcesRTL: true, supportedLocales: ['ar', 'en'] }],
+      [
+        'expo-splash-screen',
+        { image: './assets/images/logo.png', imageWidth: 180, backgroundColor: dark },
+      ],
+      ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+    ],
+    extra: { siteBase, appVersion },
+  };
+};

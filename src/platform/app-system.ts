@@ -1,0 +1,3 @@
+export type AppSystem = {
+  closeApp(): void;
+};

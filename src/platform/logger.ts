@@ -1,0 +1,3 @@
+export type Logger = {
+  debug(line: string): void;
+};

@@ -1,0 +1,67 @@
+import type { ComponentType } from 'react';
+
+export type NavigationVerdict = 'navigate' | 'prevent';
+
+/** A failed load as the web view reports it; the main-frame mark may be missing. */
+export type LoadError = {
+  isForMainFrame?: boolean;
+  description: string;
+  code?: number;
+};
+
+/** The five load-event callbacks the page registers, plus new windows opened by pages. */
+export type NavigationCallbacks = {
+  /** Answered synchronously: the web view waits only a short while for the verdict. */
+  onNavigationRequest: (url: string) => NavigationVerdict;
+  onPageStarted: (url: string) => void;
+  onProgress: (percent: number) => void;
+  onPageFinished: (url: string) => void;
+  onResourceError: (error: LoadError) => void;
+  onOpenWindow?: (url: string) => void;
+};
+
+/** One message from the page's script channel, with the origin of the frame that sent it. */
+export type ChannelMessage = {
+  data: string;
+  senderUrl: string;
+};
+
+export type FileSelectorMode = 'open' | 'openMultiple' | 'save';
+
+export type FileSelectorRequest = {
+  captureEnabled: boolean;
+  acceptTypes: string[];
+  mode: FileSelectorMode;
+};
+
+/** Answers a page's file input with file URI texts; an empty list is a cancel. */
+export type FileSelectorHandler = (request: FileSelectorRequest) => Promise<string[]>;
+
+export type JavaScriptMode = 'unrestricted' | 'disabled';
+
+/**
+ * The handle of the page's one embedded web view. Configuration calls only record what the
+ * view is to be; `Surface` draws the view itself wherever the page places it.
+ */
+export type WebViewController = {
+  setJavaScriptMode(mode: JavaScriptMode): void;
+  /** ARGB, as 0xAARRGGBB. */
+  setBackgroundColor(argb: number): void;
+  setNavigationCallbacks(callbacks: NavigationCallbacks): void;
+  addScriptChannel(name: string, receiver: (message: ChannelMessage) => void): void;
+  /** Android-specific: the handler of the page's file inputs. */
+  setFileSelectorHandler(handler: FileSelectorHandler): void;
+  getUserAgent(): Promise<string | null>;
+  setUserAgent(agent: string): Promise<void>;
+  /** GET of the URL with no extra headers, in the main frame. */
+  loadRequest(url: string): Promise<void>;
+  reload(): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  /** Runs a script in the main frame; no completion value is reported. */
+  runScript(script: string): Promise<void>;
+  /** Draws the web view. Takes no props, so redraws of the page never reach it. */
+  Surface: ComponentType;
+};
+
+export type WebViewFactory = () => WebViewController;

@@ -1,0 +1,48 @@
+// Modules below cannot load in Node: they reach native TurboModules at import time.
+// Everything else in the tests runs for real or through the fakes in test/fakes.
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
+
+jest.mock('react-native-device-info', () => ({
+  __esModule: true,
+  default: { getUserAgent: jest.fn(async () => 'Mozilla/5.0 (Linux; Android 14; wv) Test') },
+  getUserAgent: jest.fn(async () => 'Mozilla/5.0 (Linux; Android 14; wv) Test'),
+}));
+
+// The native web view component needs the RNCWebViewModule TurboModule. This stand-in keeps
+// the props on a host element, so component tests can read and fire them.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef((props: object, ref: unknown) =>
+    React.createElement(View, { ...props, ref, testID: 'native-web-view' }),
+  );
+  WebView.displayName = 'WebView';
+  return { __esModule: true, default: WebView, WebView };
+});
+
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const Native = React.forwardRef((props: object, ref: unknown) =>
+    React.createElement(View, { ...props, ref }),
+  );
+  return {
+    __esModule: true,
+    default: Native,
+    Commands: { loadUrl: jest.fn(), reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() },
+  };
+});
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+  hide: jest.fn(),
+  setOptions: jest.fn(),
+}));
