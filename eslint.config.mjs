@@ -62,4 +62,9 @@ export default tseslint.config(
     files: ['**/*.test.{ts,tsx}', 'test/**'],
     languageOptions: { globals: { ...globals.jest } },
   },
+  {
+    // jest.mock factories run before imports and must require what they use.
+    files: ['test/setup.ts', '**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },
+  },
 );

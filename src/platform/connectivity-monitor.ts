@@ -2,15 +2,7 @@ import type { EventSource } from './event-source';
 
 /** The kind of the current connection; 'none' means no network at all. */
 export type ConnectionKind =
-  | 'none'
-  | 'unknown'
-  | 'wifi'
-  | 'cellular'
-  | 'ethernet'
-  | 'bluetooth'
-  | 'vpn'
-  | 'wimax'
-  | 'other';
+  'none' | 'unknown' | 'wifi' | 'cellular' | 'ethernet' | 'bluetooth' | 'vpn' | 'wimax' | 'other';
 
 export type ConnectivityReport = {
   kinds: readonly ConnectionKind[];

@@ -1,11 +1,7 @@
 export type PermissionWord = 'granted' | 'denied' | 'default';
 
 export type PushPermissionStatus =
-  | 'authorized'
-  | 'denied'
-  | 'notDetermined'
-  | 'provisional'
-  | 'permanentlyDenied';
+  'authorized' | 'denied' | 'notDetermined' | 'provisional' | 'permanentlyDenied';
 
 export type PushNotificationPart = {
   title?: string;

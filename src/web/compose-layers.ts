@@ -10,12 +10,7 @@ export type HomeFlags = {
 
 /** The layers of the home page, in their stacking order from bottom to top. */
 export type HomePageLayer =
-  | 'webView'
-  | 'splash'
-  | 'offlineScreen'
-  | 'errorScreen'
-  | 'offlineBanner'
-  | 'progressBar';
+  'webView' | 'splash' | 'offlineScreen' | 'errorScreen' | 'offlineBanner' | 'progressBar';
 
 export function showsErrorScreen(flags: HomeFlags): boolean {
   return flags.hasError && !flags.isOffline;

@@ -1,0 +1,22 @@
+import type { AppSystem } from '@/platform/app-system';
+import type { Clock } from '@/platform/clock';
+import type { ConnectivityMonitor } from '@/platform/connectivity-monitor';
+import type { Logger } from '@/platform/logger';
+import type { UrlLauncher } from '@/platform/url-launcher';
+import type { WebViewFactory } from '@/platform/web-view-controller';
+import type { PushService } from '@/push/push-service';
+
+/** What the home page is built from: its configuration and the platform ports it uses. */
+export type HomePageDeps = {
+  siteBase: URL;
+  initialPath?: string;
+  createWebView: WebViewFactory;
+  connectivity: ConnectivityMonitor;
+  push: PushService;
+  clock: Clock;
+  logger: Logger;
+  urlLauncher: UrlLauncher;
+  system: AppSystem;
+  /** Asks React to compose the page again before the next frame; several asks give one. */
+  requestRedraw: () => void;
+};

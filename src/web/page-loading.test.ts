@@ -1,0 +1,276 @@
+import { makeHomePage, settle } from '@test/fakes/home-page-fixture';
+
+import { parseUrl } from './url';
+
+function flagsOf(page: ReturnType<typeof makeHomePage>['page']) {
+  const { progress, isLoading, hasError, isOffline, splashVisible, splashRemoved, hasLoadedOnce } =
+    page;
+  return { progress, isLoading, hasError, isOffline, splashVisible, splashRemoved, hasLoadedOnce };
+}
+
+describe('first load', () => {
+  it('rewrites the agent before loading, so the first request carries it', async () => {
+    const { page, webView } = makeHomePage();
+    page.setUp();
+    await settle();
+    expect(webView.loads).toEqual([
+      {
+        url: 'https://norva.example/',
+        userAgent:
+          'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36 NorvaApp/1.0.0',
+      },
+    ]);
+    expect(webView.javaScriptMode).toBe('unrestricted');
+    expect(webView.backgroundColor).toBe(0xffffffff);
+  });
+
+  it.each([
+    ['reading the agent fails', { failGetUserAgent: new Error('no agent') }],
+    ['setting the agent fails', { failSetUserAgent: new Error('refused') }],
+    ['the agent is empty', { userAgent: '' }],
+  ])('still loads the first page when %s', async (_name, setup) => {
+    const { page, webView } = makeHomePage();
+    Object.assign(webView, setup);
+    page.setUp();
+    await settle();
+    expect(webView.loads.map((l) => l.url)).toEqual(['https://norva.example/']);
+  });
+
+  it.each<[string, string, string]>([
+    ['a site path', '/requests', 'https://norva.example/requests'],
+    ['a path off the site', 'https://evil.example/requests', 'https://norva.example/'],
+    [
+      'a hostile scheme on the site host',
+      'javascript://norva.example/%0Aalert(1)',
+      'https://norva.example/',
+    ],
+    [
+      'plain http of the site, as https',
+      'http://norva.example/requests',
+      'https://norva.example/requests',
+    ],
+  ])('opens %s first', async (_name, initialPath, expected) => {
+    const { page, webView } = makeHomePage({ initialPath });
+    page.setUp();
+    await settle();
+    expect(webView.lastLoad).toBe(expected);
+  });
+
+  it('drops a failing first load without an unhandled rejection', async () => {
+    const { page, webView } = makeHomePage();
+    webView.failLoad = new Error('refused');
+    page.setUp();
+    await settle();
+    expect(webView.loads).toEqual([]);
+  });
+});
+
+describe('load events', () => {
+  async function started() {
+    const fixture = makeHomePage();
+    fixture.page.setUp();
+    await settle();
+    fixture.webView.pageStarted('https://norva.example/');
+    return fixture;
+  }
+
+  it('a report of 84 changes only the progress; 85 also starts the fade', async () => {
+    const { page, webView, clock } = await started();
+    webView.progress(84);
+    expect(flagsOf(page)).toMatchObject({
+      progress: 0.84,
+      splashVisible: true,
+      hasLoadedOnce: false,
+    });
+    expect(clock.pendingSteps).toBe(0);
+    webView.progress(85);
+    expect(flagsOf(page)).toMatchObject({
+      progress: 0.85,
+      splashVisible: false,
+      hasLoadedOnce: true,
+    });
+    expect(clock.pendingSteps).toBe(1);
+  });
+
+  it('removes the splash 450 ms after the fade began, then shows later loads with the bar', async () => {
+    const { page, webView, clock } = await started();
+    webView.progress(90);
+    clock.advance(449);
+    expect(page.splashRemoved).toBe(false);
+    clock.advance(1);
+    expect(page.splashRemoved).toBe(true);
+    webView.pageFinished('https://norva.example/');
+    webView.pageStarted('https://norva.example/requests');
+    // The previous load's progress stays until the new load reports.
+    expect(flagsOf(page)).toMatchObject({ isLoading: true, progress: 0.9 });
+  });
+
+  it('a report of 85 or more after an error changes only the progress', async () => {
+    const { page, webView, clock } = await started();
+    webView.callbacks!.onResourceError({ isForMainFrame: true, description: 'x' });
+    const before = flagsOf(page);
+    webView.progress(100);
+    expect(flagsOf(page)).toEqual({ ...before, progress: 1 });
+    expect(clock.pendingSteps).toBe(0);
+  });
+
+  it('a main-frame failure: error set, splash gone at once, the synthetic finish keeps the error', async () => {
+    const { page, webView } = makeHomePage();
+    page.setUp();
+    await settle();
+    webView.failMainFrame('https://norva.example/');
+    expect(flagsOf(page)).toMatchObject({
+      isLoading: false,
+      hasError: true,
+      hasLoadedOnce: true,
+      splashVisible: false,
+      splashRemoved: true,
+    });
+  });
+
+  it('page finished after an error keeps the error and clears loading', async () => {
+    const { page, webView } = await started();
+    webView.callbacks!.onResourceError({ isForMainFrame: true, description: 'x' });
+    webView.pageFinished('https://norva.example/');
+    expect(flagsOf(page)).toMatchObject({ isLoading: false, hasError: true, hasLoadedOnce: true });
+  });
+
+  it('an error during the fade removes the splash at once; the scheduled step changes nothing', async () => {
+    const { page, webView, clock, redraws } = await started();
+    webView.progress(95);
+    webView.callbacks!.onResourceError({ isForMainFrame: true, description: 'x' });
+    expect(page.splashRemoved).toBe(true);
+    const count = redraws.count;
+    clock.advance(450);
+    expect(page.splashRemoved).toBe(true);
+    expect(redraws.count).toBe(count + 1); // the step only re-states what is already so
+  });
+
+  it('two fades while shown schedule one removal', async () => {
+    const { page, clock } = await started();
+    page.hideSplash();
+    page.hideSplash();
+    expect(clock.pendingSteps).toBe(1);
+  });
+
+  it.each<[string, boolean | undefined]>([
+    ['false', false],
+    ['absent', undefined],
+  ])('ignores resource errors whose main-frame mark is %s', async (_name, isForMainFrame) => {
+    const { page, webView } = await started();
+    const before = flagsOf(page);
+    webView.callbacks!.onResourceError({ isForMainFrame, description: 'image' });
+    expect(flagsOf(page)).toEqual(before);
+  });
+
+  it('after the tear-down neither events nor the delayed removal change anything', async () => {
+    const { page, webView, clock, redraws } = await started();
+    webView.progress(90);
+    page.tearDown();
+    const before = { ...flagsOf(page), redraws: redraws.count };
+    webView.progress(100);
+    webView.pageFinished('https://norva.example/');
+    webView.failMainFrame('https://norva.example/');
+    clock.advance(1000);
+    expect({ ...flagsOf(page), redraws: redraws.count }).toEqual(before);
+  });
+
+  it('a dead render process shows the error at once', async () => {
+    const { page, webView } = await started();
+    webView.renderProcessGone();
+    expect(flagsOf(page)).toMatchObject({ hasError: true, isLoading: false, splashRemoved: true });
+  });
+});
+
+describe('reload', () => {
+  it('while online reloads at once, without asking for the connection', async () => {
+    const { page, webView, connectivity } = makeHomePage();
+    page.setUp();
+    await settle();
+    page.update({ hasError: true, isLoading: false });
+    const queries = connectivity.queries;
+    await page.reload();
+    expect(webView.reloads).toBe(1);
+    expect(connectivity.queries).toBe(queries);
+    expect(flagsOf(page)).toMatchObject({ hasError: false, isLoading: true });
+  });
+
+  it('while offline and still without a connection reloads nothing', async () => {
+    const { page, webView, connectivity } = makeHomePage();
+    connectivity.report = { kinds: ['none'] };
+    page.setUp();
+    await settle();
+    await page.reload();
+    expect(webView.reloads).toBe(0);
+    expect(flagsOf(page)).toMatchObject({ hasError: false, isLoading: true, isOffline: true });
+  });
+
+  it('while offline with the connection back clears offline, then reloads', async () => {
+    const { page, webView, connectivity } = makeHomePage();
+    connectivity.report = { kinds: ['none'] };
+    page.setUp();
+    await settle();
+    connectivity.report = { kinds: ['cellular'] };
+    await page.reload();
+    expect(page.isOffline).toBe(false);
+    expect(webView.reloads).toBe(1);
+  });
+
+  it('ends with the flags of its first step when the connection query fails', async () => {
+    const { page, webView, connectivity } = makeHomePage();
+    connectivity.report = { kinds: ['none'] };
+    page.setUp();
+    await settle();
+    page.update({ hasError: true, isLoading: false });
+    connectivity.failCurrent = new Error('netinfo');
+    await expect(page.reload()).rejects.toThrow('netinfo');
+    expect(flagsOf(page)).toMatchObject({ hasError: false, isLoading: true, isOffline: true });
+    expect(webView.reloads).toBe(0);
+  });
+});
+
+describe('set-up and tear-down', () => {
+  it('queries the connection before building the web view, then subscribes to push', async () => {
+    const order: string[] = [];
+    const fixture = makeHomePage();
+    const { connectivity, webView } = fixture;
+    const current = connectivity.current.bind(connectivity);
+    connectivity.current = () => {
+      order.push('connection query');
+      return current();
+    };
+    const { page } = makeHomePage({
+      connectivity,
+      createWebView: () => {
+        order.push('web view');
+        return webView;
+      },
+    });
+    page.setUp();
+    expect(order).toEqual(['connection query', 'web view']);
+    expect(page.controller).toBe(webView);
+    expect(page.tapSubscription).toBeDefined();
+    expect(page.tokenRefreshSubscription).toBeDefined();
+  });
+
+  it('opens the site paths of taps and stops after the tear-down', async () => {
+    const { page, webView, push } = makeHomePage();
+    page.setUp();
+    await settle();
+    push.tap('/requests?id=3');
+    push.tap('https://evil.example/');
+    await settle();
+    expect(webView.lastLoad).toBe('https://norva.example/requests?id=3');
+    page.tearDown();
+    push.tap('/balance');
+    await settle();
+    expect(webView.loads).toHaveLength(2);
+  });
+
+  it('keeps http previews on plain http', async () => {
+    const { page, webView } = makeHomePage({ siteBase: parseUrl('http://127.0.0.1:8080')! });
+    page.setUp();
+    await settle();
+    expect(webView.lastLoad).toBe('http://127.0.0.1:8080/');
+  });
+});

@@ -1,0 +1,122 @@
+import type { Unsubscribe } from '@/platform/event-source';
+import type {
+  LoadError,
+  NavigationVerdict,
+  WebViewController,
+} from '@/platform/web-view-controller';
+
+import type { HomeFlags } from './compose-layers';
+import type { HomePageDeps } from './home-page-deps';
+import { leaveRunning } from './leave-running';
+import {
+  buildController,
+  handlePageFinished,
+  handlePageStarted,
+  handleProgress,
+  handleResourceError,
+  hideSplash,
+  prepareAndLoad,
+  reload,
+} from './page-loading';
+import { handleNavigation, openSitePath } from './navigation';
+import { publishPushState } from './page-bridge';
+import { handleConnectivityChange, initConnectivity } from './connectivity-watch';
+import type { ConnectivityReport } from '@/platform/connectivity-monitor';
+
+export type WebViewHomePageState = HomeFlags & {
+  controller: WebViewController | undefined;
+  readonly siteBase: URL;
+  /** Microseconds on the device clock of the last back press that showed the exit hint. */
+  lastBackPress: number | undefined;
+  connectivitySubscription: Unsubscribe | undefined;
+  tapSubscription: Unsubscribe | undefined;
+  tokenRefreshSubscription: Unsubscribe | undefined;
+  /** From set-up until tear-down; late events and timers find it false and do nothing. */
+  isAttached: boolean;
+  readonly deps: HomePageDeps;
+
+  /** Applies flag changes at once and asks for one composition before the next frame. */
+  update(changes: Partial<HomeFlags>): void;
+  setUp(): void;
+  tearDown(): void;
+
+  buildController(): WebViewController;
+  prepareAndLoad(controller: WebViewController): Promise<void>;
+  hideSplash(options?: { immediately?: boolean }): void;
+  reload(): Promise<void>;
+  handlePageStarted(url: string): void;
+  handleProgress(percent: number): void;
+  handlePageFinished(url: string): void;
+  handleResourceError(error: LoadError): void;
+
+  handleNavigation(url: string): NavigationVerdict;
+  openSitePath(path: string): void;
+
+  publishPushState(): Promise<void>;
+
+  initConnectivity(): Promise<void>;
+  handleConnectivityChange(report: ConnectivityReport): void;
+};
+
+export function createWebViewHomePageState(deps: HomePageDeps): WebViewHomePageState {
+  const page: WebViewHomePageState = {
+    controller: undefined,
+    siteBase: deps.siteBase,
+    progress: 0,
+    isLoading: true,
+    hasError: false,
+    isOffline: false,
+    splashVisible: true,
+    splashRemoved: false,
+    hasLoadedOnce: false,
+    lastBackPress: undefined,
+    connectivitySubscription: undefined,
+    tapSubscription: undefined,
+    tokenRefreshSubscription: undefined,
+    isAttached: false,
+    deps,
+
+    update(changes) {
+      Object.assign(page, changes);
+      deps.requestRedraw();
+    },
+    setUp: () => setUp(page),
+    tearDown: () => tearDown(page),
+
+    buildController: () => buildController(page),
+    prepareAndLoad: (controller) => prepareAndLoad(page, controller),
+    hideSplash: (options) => hideSplash(page, options),
+    reload: () => reload(page),
+    handlePageStarted: (url) => handlePageStarted(page, url),
+    handleProgress: (percent) => handleProgress(page, percent),
+    handlePageFinished: (url) => handlePageFinished(page, url),
+    handleResourceError: (error) => handleResourceError(page, error),
+
+    handleNavigation: (url) => handleNavigation(page, url),
+    openSitePath: (path) => openSitePath(page, path),
+
+    publishPushState: () => publishPushState(page),
+
+    initConnectivity: () => initConnectivity(page),
+    handleConnectivityChange: (report) => handleConnectivityChange(page, report),
+  };
+  return page;
+}
+
+function setUp(page: WebViewHomePageState): void {
+  page.isAttached = true;
+  // The watch runs up to its first wait (the connection query) before the controller exists.
+  leaveRunning(page.initConnectivity());
+  page.controller = page.buildController();
+  page.tapSubscription = page.deps.push.taps().subscribe((path) => page.openSitePath(path));
+  page.tokenRefreshSubscription = page.deps.push
+    .onTokenRefresh()
+    .subscribe(() => leaveRunning(page.publishPushState()));
+}
+
+function tearDown(page: WebViewHomePageState): void {
+  page.isAttached = false;
+  page.connectivitySubscription?.();
+  page.tapSubscription?.();
+  page.tokenRefreshSubscription?.();
+}

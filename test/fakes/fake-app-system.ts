@@ -1,0 +1,8 @@
+import type { AppSystem } from '@/platform/app-system';
+
+export class FakeAppSystem implements AppSystem {
+  closed = 0;
+  closeApp(): void {
+    this.closed += 1;
+  }
+}

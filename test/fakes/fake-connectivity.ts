@@ -1,0 +1,54 @@
+import type {
+  ConnectionKind,
+  ConnectivityMonitor,
+  ConnectivityReport,
+} from '@/platform/connectivity-monitor';
+import type { Unsubscribe } from '@/platform/event-source';
+
+/**
+ * Behaves like netinfo: a listener hears the current state at once when it subscribes, and
+ * every later change. `current()` can be held open or made to fail.
+ */
+export class FakeConnectivity implements ConnectivityMonitor {
+  report: ConnectivityReport;
+  failCurrent: Error | undefined;
+  holdCurrent = false;
+  queries = 0;
+  private readonly listeners = new Set<(report: ConnectivityReport) => void>();
+  private pending: (() => void)[] = [];
+
+  constructor(...kinds: ConnectionKind[]) {
+    this.report = { kinds: kinds.length > 0 ? kinds : ['wifi'] };
+  }
+
+  async current(): Promise<ConnectivityReport> {
+    this.queries += 1;
+    if (this.holdCurrent) await new Promise<void>((resolve) => this.pending.push(resolve));
+    if (this.failCurrent) throw this.failCurrent;
+    return this.report;
+  }
+
+  /** Lets held `current()` calls answer. */
+  answer(): void {
+    const pending = this.pending;
+    this.pending = [];
+    pending.forEach((resolve) => resolve());
+  }
+
+  readonly changes = {
+    subscribe: (listener: (report: ConnectivityReport) => void): Unsubscribe => {
+      this.listeners.add(listener);
+      listener(this.report);
+      return () => this.listeners.delete(listener);
+    },
+  };
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  change(...kinds: ConnectionKind[]): void {
+    this.report = { kinds };
+    this.listeners.forEach((listener) => listener(this.report));
+  }
+}

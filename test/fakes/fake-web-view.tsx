@@ -1,0 +1,147 @@
+import { View } from 'react-native';
+
+import type {
+  ChannelMessage,
+  FileSelectorHandler,
+  JavaScriptMode,
+  NavigationCallbacks,
+  NavigationVerdict,
+  WebViewController,
+} from '@/platform/web-view-controller';
+
+/**
+ * A web view that records what it is asked and fires load events in the order the Android
+ * web view library really uses: started, progress, finished, and on a main-frame failure a
+ * synthetic finish before the error. Once its render process has died it refuses every call.
+ */
+export class FakeWebView implements WebViewController {
+  javaScriptMode: JavaScriptMode | undefined;
+  backgroundColor: number | undefined;
+  callbacks: NavigationCallbacks | undefined;
+  readonly channels = new Map<string, (message: ChannelMessage) => void>();
+  fileSelectorHandler: FileSelectorHandler | undefined;
+  userAgent: string | null =
+    'Mozilla/5.0 (Linux; Android 14; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Mobile Safari/537.36';
+  /** Every load asked for, with the agent in force at that moment. */
+  readonly loads: { url: string; userAgent: string | null }[] = [];
+  readonly scripts: string[] = [];
+  reloads = 0;
+  backs = 0;
+  history: string[] = [];
+  isDead = false;
+  surfaceRenders = 0;
+
+  failGetUserAgent: Error | undefined;
+  failSetUserAgent: Error | undefined;
+  failLoad: Error | undefined;
+
+  /** Resolves pending canGoBack answers only when `answerCanGoBack` is called, if set. */
+  holdCanGoBack = false;
+  private pendingCanGoBack: (() => void)[] = [];
+
+  readonly Surface = () => {
+    this.surfaceRenders += 1;
+    return <View testID="web-view" />;
+  };
+
+  private refuseIfDead(): void {
+    if (this.isDead) throw new Error('web view render process is gone');
+  }
+
+  setJavaScriptMode(mode: JavaScriptMode): void {
+    this.javaScriptMode = mode;
+  }
+  setBackgroundColor(argb: number): void {
+    this.backgroundColor = argb;
+  }
+  setNavigationCallbacks(callbacks: NavigationCallbacks): void {
+    this.callbacks = callbacks;
+  }
+  addScriptChannel(name: string, receiver: (message: ChannelMessage) => void): void {
+    this.channels.set(name, receiver);
+  }
+  setFileSelectorHandler(handler: FileSelectorHandler): void {
+    this.fileSelectorHandler = handler;
+  }
+  async getUserAgent(): Promise<string | null> {
+    this.refuseIfDead();
+    if (this.failGetUserAgent) throw this.failGetUserAgent;
+    return this.userAgent;
+  }
+  async setUserAgent(agent: string): Promise<void> {
+    this.refuseIfDead();
+    if (this.failSetUserAgent) throw this.failSetUserAgent;
+    this.userAgent = agent;
+  }
+  async loadRequest(url: string): Promise<void> {
+    this.refuseIfDead();
+    if (this.failLoad) throw this.failLoad;
+    this.loads.push({ url, userAgent: this.userAgent });
+  }
+  async reload(): Promise<void> {
+    this.refuseIfDead();
+    this.reloads += 1;
+  }
+  async canGoBack(): Promise<boolean> {
+    this.refuseIfDead();
+    if (this.holdCanGoBack)
+      await new Promise<void>((resolve) => this.pendingCanGoBack.push(resolve));
+    return this.history.length > 1;
+  }
+  answerCanGoBack(): void {
+    const pending = this.pendingCanGoBack;
+    this.pendingCanGoBack = [];
+    pending.forEach((resolve) => resolve());
+  }
+  async goBack(): Promise<void> {
+    this.refuseIfDead();
+    this.backs += 1;
+    this.history.pop();
+  }
+  async runScript(script: string): Promise<void> {
+    this.refuseIfDead();
+    this.scripts.push(script);
+  }
+
+  get lastLoad(): string | undefined {
+    return this.loads.at(-1)?.url;
+  }
+
+  // Events, as the native side would send them.
+
+  navigationRequest(url: string): NavigationVerdict | undefined {
+    return this.callbacks?.onNavigationRequest(url);
+  }
+  pageStarted(url: string): void {
+    this.callbacks?.onPageStarted(url);
+  }
+  progress(percent: number): void {
+    this.callbacks?.onProgress(percent);
+  }
+  pageFinished(url: string): void {
+    this.history.push(url);
+    this.callbacks?.onPageFinished(url);
+  }
+  /** A whole successful load: started, the given progress reports, finished. */
+  completeLoad(url: string, percents: number[] = [10, 50, 100]): void {
+    this.pageStarted(url);
+    percents.forEach((percent) => this.progress(percent));
+    this.pageFinished(url);
+  }
+  /** A main-frame failure: started, the synthetic finish, then the error. */
+  failMainFrame(url: string, description = 'net::ERR_NAME_NOT_RESOLVED'): void {
+    this.pageStarted(url);
+    this.callbacks?.onPageFinished(url);
+    this.callbacks?.onResourceError({ isForMainFrame: true, description });
+  }
+  subResourceError(description = 'net::ERR_FAILED'): void {
+    this.callbacks?.onResourceError({ isForMainFrame: false, description });
+  }
+  renderProcessGone(): void {
+    this.isDead = true;
+    this.callbacks?.onResourceError({ isForMainFrame: true, description: 'render process gone' });
+  }
+  message(data: string, senderUrl: string, channel = 'NorvaAppBridge'): void {
+    this.channels.get(channel)?.({ data, senderUrl });
+  }
+}

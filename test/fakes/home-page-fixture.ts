@@ -1,0 +1,46 @@
+import { parseUrl } from '@/web/url';
+import type { HomePageDeps } from '@/web/home-page-deps';
+import { createWebViewHomePageState } from '@/web/web-view-home-page-state';
+
+import { FakeAppSystem } from './fake-app-system';
+import { FakeClock } from './fake-clock';
+import { FakeConnectivity } from './fake-connectivity';
+import { FakeLogger } from './fake-logger';
+import { FakePushService } from './fake-push-service';
+import { FakeUrlLauncher } from './fake-url-launcher';
+import { FakeWebView } from './fake-web-view';
+
+export const testSiteBase = 'https://norva.example';
+
+/** A home page state built from fresh fakes, not yet set up. */
+export function makeHomePage(overrides: Partial<HomePageDeps> = {}) {
+  const webView = new FakeWebView();
+  const connectivity = new FakeConnectivity('wifi');
+  const push = new FakePushService();
+  const clock = new FakeClock();
+  const logger = new FakeLogger();
+  const urlLauncher = new FakeUrlLauncher();
+  const system = new FakeAppSystem();
+  const redraws = { count: 0 };
+  const siteBase = parseUrl(overrides.siteBase?.href ?? testSiteBase)!;
+  const page = createWebViewHomePageState({
+    siteBase,
+    createWebView: () => webView,
+    connectivity,
+    push,
+    clock,
+    logger,
+    urlLauncher,
+    system,
+    requestRedraw: () => {
+      redraws.count += 1;
+    },
+    ...overrides,
+  });
+  return { page, webView, connectivity, push, clock, logger, urlLauncher, system, redraws };
+}
+
+/** Lets every pending promise step and zero-delay timer run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
