@@ -1,5 +1,7 @@
-// Build-time validation of the site base address. Runs in Node (app.config.ts), where the
-// global URL is the WHATWG one.
+// Build-time validation of the site base address. Runs in Node (app.config.ts). Node's own
+// WHATWG URL is taken explicitly: the global one is replaced in the React Native test
+// environment by a polyfill without international domain names.
+const { URL } = require('node:url');
 
 const siteBaseVariable = 'NORVA_SITE_BASE';
 const defaultSiteBase = 'https://norva.example';
@@ -23,6 +25,11 @@ function parseSiteBase(text) {
     );
   };
   if (typeof text !== 'string' || text.trim() === '') fail('empty');
+  // The URL parser quietly drops tabs, newlines and surrounding spaces, so they are refused
+  // here rather than silently repaired.
+  if (/\s/.test(text) || [...text].some((c) => c < ' ' || c === '\u007f')) {
+    fail('contains whitespace or control characters');
+  }
   let url;
   try {
     url = new URL(text);
@@ -33,11 +40,17 @@ function parseSiteBase(text) {
   if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) {
     fail('plain http is only allowed for loopback hosts');
   }
+  // The parser also repairs "https:host", backslashes, empty user information ("https://@host")
+  // and dot segments ("https://host/.."), and the parsed parts no longer show them: the
+  // shape of the text itself is checked.
+  const shape = /^[a-z][a-z0-9+.-]*:\/\/([^/?#\\]*)(.*)$/i.exec(text);
+  if (shape === null) fail('not of the form https://host');
+  const [, authority, rest] = shape;
+  if (authority.includes('@')) fail('user information is not allowed');
   if (url.hostname === '') fail('no host');
-  if (url.username !== '' || url.password !== '') fail('user information is not allowed');
-  if (url.pathname !== '/' || url.search !== '' || url.hash !== '' || /[?#]/.test(text)) {
-    fail('the path must be empty');
-  }
+  if (rest.startsWith('?') || rest.startsWith('/?')) fail('a query is not allowed');
+  if (rest.startsWith('#') || rest.startsWith('/#')) fail('a fragment is not allowed');
+  if (rest !== '' && rest !== '/') fail('the path must be empty');
   return url.origin;
 }
 

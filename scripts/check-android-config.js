@@ -1,0 +1,244 @@
+#!/usr/bin/env node
+// Generates the Android project from app.config.ts (expo prebuild, offline), checks the
+// settings the app relies on in the generated manifest, resources and Gradle files, and
+// removes the generated project again. Exits 1 with one line per broken setting.
+//
+//   node scripts/check-android-config.js          refuses to run over an existing android/
+//   node scripts/check-android-config.js --replace deletes an existing android/ first
+
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+const { AndroidConfig } = require('expo/config-plugins');
+
+const projectRoot = path.resolve(__dirname, '..');
+const androidDir = path.join(projectRoot, 'android');
+const appDir = path.join(androidDir, 'app');
+const mainDir = path.join(appDir, 'src', 'main');
+
+const expectedName = 'Norva';
+const expectedPackage = 'app.norva.dashboard';
+const blockedPermissions = ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'];
+// Source sets of development builds, which may allow plain http to reach the Metro server.
+const developmentSourceSets = new Set(['debug', 'debugOptimized']);
+
+function runPrebuild() {
+  const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: projectRoot,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+  });
+  if (result.error) throw result.error;
+  if (result.status !== 0) {
+    throw new Error(`expo prebuild failed with exit code ${result.status ?? result.signal}`);
+  }
+}
+
+function readText(file) {
+  return fs.readFileSync(file, 'utf8');
+}
+
+function readGradleProperties() {
+  const file = path.join(androidDir, 'gradle.properties');
+  const entries = AndroidConfig.Properties.parsePropertiesFile(readText(file));
+  const properties = new Map();
+  for (const entry of entries) {
+    if (entry.type === 'property') properties.set(entry.key, entry.value);
+  }
+  return properties;
+}
+
+async function readStrings() {
+  const file = path.join(mainDir, 'res', 'values', 'strings.xml');
+  const xml = await AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
+  const strings = new Map();
+  for (const item of xml.resources.string ?? []) strings.set(item.$.name, item._);
+  return strings;
+}
+
+/** Every manifest of the app module, by source set: main, debug, release, ... */
+async function readManifests() {
+  const manifests = new Map();
+  for (const sourceSet of fs.readdirSync(path.join(appDir, 'src'))) {
+    const file = path.join(appDir, 'src', sourceSet, 'AndroidManifest.xml');
+    if (fs.existsSync(file)) {
+      manifests.set(sourceSet, await AndroidConfig.Manifest.readAndroidManifestAsync(file));
+    }
+  }
+  return manifests;
+}
+
+function applicationOf(manifest) {
+  return manifest.manifest.application?.[0]?.$ ?? {};
+}
+
+function permissionEntries(manifest, name) {
+  return (manifest.manifest['uses-permission'] ?? []).filter(
+    (entry) => entry.$['android:name'] === name,
+  );
+}
+
+function cleartextPermittedByNetworkConfig(application) {
+  const reference = application['android:networkSecurityConfig'];
+  if (reference === undefined) return false;
+  const file = path.join(mainDir, 'res', 'xml', `${reference.replace(/^@xml\//, '')}.xml`);
+  if (!fs.existsSync(file)) return true;
+  const text = readText(file);
+  return /cleartextTrafficPermitted\s*=\s*"true"/.test(text);
+}
+
+async function checkGeneratedProject() {
+  const failures = [];
+  const notes = [];
+  const expect = (ok, message) => {
+    if (!ok) failures.push(message);
+  };
+
+  const strings = await readStrings();
+  expect(
+    strings.get('app_name') === expectedName,
+    `app name: strings.xml app_name is ${JSON.stringify(strings.get('app_name'))}, expected "${expectedName}"`,
+  );
+  expect(
+    strings.get('ExpoLocalization_supportsRTL') === 'true',
+    'right to left: strings.xml lacks ExpoLocalization_supportsRTL=true (expo-localization plugin option supportsRTL)',
+  );
+  expect(
+    strings.get('ExpoLocalization_forcesRTL') === 'true',
+    'right to left: strings.xml lacks ExpoLocalization_forcesRTL=true (expo-localization plugin option forcesRTL), so the first launch would not be laid out right to left',
+  );
+
+  const manifests = await readManifests();
+  const main = manifests.get('main');
+  if (main === undefined)
+    throw new Error('the generated project has no src/main/AndroidManifest.xml');
+  const application = applicationOf(main);
+  expect(
+    application['android:supportsRtl'] === 'true',
+    `right to left: the main manifest has android:supportsRtl=${JSON.stringify(application['android:supportsRtl'])}, expected "true"`,
+  );
+  expect(
+    application['android:usesCleartextTraffic'] === 'false',
+    `cleartext: the main manifest has android:usesCleartextTraffic=${JSON.stringify(application['android:usesCleartextTraffic'])}, expected "false" (expo-build-properties android.usesCleartextTraffic)`,
+  );
+  expect(
+    !cleartextPermittedByNetworkConfig(application),
+    `cleartext: the network security config ${application['android:networkSecurityConfig']} permits cleartext traffic`,
+  );
+  expect(
+    application['android:allowBackup'] === 'false',
+    `backup: the main manifest has android:allowBackup=${JSON.stringify(application['android:allowBackup'])}, expected "false"`,
+  );
+  for (const [sourceSet, manifest] of manifests) {
+    if (sourceSet === 'main') continue;
+    const cleartext = applicationOf(manifest)['android:usesCleartextTraffic'];
+    if (developmentSourceSets.has(sourceSet)) {
+      notes.push(
+        `src/${sourceSet} manifest: android:usesCleartextTraffic=${cleartext ?? '(unset)'}`,
+      );
+    } else {
+      expect(
+        cleartext !== 'true',
+        `cleartext: src/${sourceSet}/AndroidManifest.xml turns android:usesCleartextTraffic on outside development builds`,
+      );
+    }
+  }
+
+  for (const permission of blockedPermissions) {
+    const entries = permissionEntries(main, permission);
+    expect(
+      entries.length > 0 && entries.every((entry) => entry.$['tools:node'] === 'remove'),
+      `permissions: the main manifest must declare ${permission} with tools:node="remove" only (android.blockedPermissions), found ${JSON.stringify(entries.map((entry) => entry.$))}`,
+    );
+    for (const [sourceSet, manifest] of manifests) {
+      if (sourceSet === 'main') continue;
+      expect(
+        permissionEntries(manifest, permission).length === 0,
+        `permissions: src/${sourceSet}/AndroidManifest.xml requests ${permission}`,
+      );
+    }
+  }
+
+  const activity = AndroidConfig.Manifest.getMainActivity(main)?.$;
+  if (activity === undefined) {
+    failures.push('activity: the main manifest has no .MainActivity');
+  } else {
+    expect(
+      activity['android:screenOrientation'] === 'portrait',
+      `orientation: .MainActivity has android:screenOrientation=${JSON.stringify(activity['android:screenOrientation'])}, expected "portrait"`,
+    );
+    notes.push(
+      `.MainActivity android:windowSoftInputMode=${activity['android:windowSoftInputMode']}`,
+    );
+  }
+  notes.push(
+    `application android:enableOnBackInvokedCallback=${application['android:enableOnBackInvokedCallback'] ?? '(unset)'}`,
+  );
+
+  const properties = readGradleProperties();
+  for (const [key, what] of [
+    ['newArchEnabled', 'new architecture'],
+    ['hermesEnabled', 'Hermes'],
+    ['edgeToEdgeEnabled', 'edge to edge'],
+  ]) {
+    expect(
+      properties.get(key) === 'true',
+      `${what}: gradle.properties has ${key}=${properties.get(key) ?? '(unset)'}, expected true`,
+    );
+  }
+
+  const appGradle = readText(path.join(appDir, 'build.gradle'));
+  const applicationId = /^\s*applicationId\s+['"]([^'"]+)['"]/m.exec(appGradle)?.[1];
+  expect(
+    applicationId === expectedPackage,
+    `package: app/build.gradle has applicationId ${JSON.stringify(applicationId)}, expected "${expectedPackage}"`,
+  );
+
+  return { failures, notes };
+}
+
+function removeAndroidDir() {
+  fs.rmSync(androidDir, { recursive: true, force: true });
+}
+
+async function main() {
+  if (fs.existsSync(androidDir)) {
+    if (!process.argv.includes('--replace')) {
+      console.error(
+        'check-android-config: android/ already exists; delete it or pass --replace (it is regenerated and removed afterwards).',
+      );
+      return 2;
+    }
+    removeAndroidDir();
+  }
+  const removeOnSignal = () => {
+    removeAndroidDir();
+    process.exit(130);
+  };
+  process.once('SIGINT', removeOnSignal);
+  process.once('SIGTERM', removeOnSignal);
+  try {
+    runPrebuild();
+    const { failures, notes } = await checkGeneratedProject();
+    for (const note of notes) console.log(`android config: ${note}`);
+    if (failures.length > 0) {
+      console.error(`android config: ${failures.length} problem(s):`);
+      for (const failure of failures) console.error(`  - ${failure}`);
+      return 1;
+    }
+    console.log('android config: ok');
+    return 0;
+  } finally {
+    removeAndroidDir();
+  }
+}
+
+main().then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error) => {
+    console.error(`check-android-config: ${error instanceof Error ? error.message : error}`);
+    process.exitCode = 1;
+  },
+);
