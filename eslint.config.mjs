@@ -28,6 +28,7 @@ export default tseslint.config(
       ...react.configs.recommended.rules,
       ...react.configs['jsx-runtime'].rules,
       ...reactHooks.configs.recommended.rules,
+      'react/prop-types': 'off',
       'react-native/no-unused-styles': 'error',
       'react-native/no-inline-styles': 'warn',
       'react-native/no-single-element-style-arrays': 'error',

@@ -1,5 +1,7 @@
-// Placeholder entry until start-up lands.
 import { registerRootComponent } from 'expo';
-import { View } from 'react-native';
 
-registerRootComponent(View);
+import { main, Root } from '@/app/main';
+import { leaveRunning } from '@/web/leave-running';
+
+registerRootComponent(Root);
+leaveRunning(main());

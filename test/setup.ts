@@ -15,13 +15,22 @@ jest.mock('react-native-device-info', () => ({
   getUserAgent: jest.fn(async () => 'Mozilla/5.0 (Linux; Android 14; wv) Test'),
 }));
 
-// The native web view component needs the RNCWebViewModule TurboModule. This stand-in keeps
-// the props on a host element, so component tests can read and fire them.
+// The native web view component needs the RNCWebViewModule TurboModule. This stand-in renders
+// the native component the app configures (nativeConfig.component), keeps every prop on it so
+// tests can read and fire them, and records the imperative calls on its handle.
 jest.mock('react-native-webview', () => {
   const React = require('react');
-  const { View } = require('react-native');
-  const WebView = React.forwardRef((props: object, ref: unknown) =>
-    React.createElement(View, { ...props, ref, testID: 'native-web-view' }),
+  const Native = require('react-native-webview/lib/RNCWebViewNativeComponent').default;
+  const WebView = React.forwardRef(
+    (props: { nativeConfig?: { component?: unknown } }, ref: unknown) => {
+      React.useImperativeHandle(ref, () => ({
+        goBack: jest.fn(),
+        reload: jest.fn(),
+        injectJavaScript: jest.fn(),
+      }));
+      const Component = props.nativeConfig?.component ?? Native;
+      return React.createElement(Component, { ...props, testID: 'native-web-view' });
+    },
   );
   WebView.displayName = 'WebView';
   return { __esModule: true, default: WebView, WebView };

@@ -164,7 +164,9 @@ export function createNativeWebView(): WebViewController {
         }}
         onOpenWindow={({ nativeEvent }) => callbacks?.onOpenWindow?.(nativeEvent.targetUrl)}
         onMessage={({ nativeEvent }) => {
-          channels.forEach((receive) => receive({ data: nativeEvent.data, senderUrl: nativeEvent.url }));
+          channels.forEach((receive) =>
+            receive({ data: nativeEvent.data, senderUrl: nativeEvent.url }),
+          );
         }}
       />
     );

@@ -1,7 +1,11 @@
 import NetInfo from '@react-native-community/netinfo';
 import type { NetInfoState } from '@react-native-community/netinfo';
 
-import type { ConnectionKind, ConnectivityMonitor, ConnectivityReport } from './connectivity-monitor';
+import type {
+  ConnectionKind,
+  ConnectivityMonitor,
+  ConnectivityReport,
+} from './connectivity-monitor';
 
 // netinfo reports one connection type at a time; 'unknown' (its state before the first
 // answer) counts as online.

@@ -1,0 +1,17 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import { PushService } from '@/push/push';
+
+import { NorvaApp } from './norva-app';
+import { createStartUp } from './start-up';
+
+export const { main, Root } = createStartUp({
+  push: PushService,
+  nativeSplash: {
+    keep: () => {
+      SplashScreen.preventAutoHideAsync().catch(() => undefined);
+    },
+    hide: () => SplashScreen.hide(),
+  },
+  App: NorvaApp,
+});

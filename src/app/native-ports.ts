@@ -1,0 +1,24 @@
+import { consoleLogger } from '@/platform/console-logger';
+import { linkingUrlLauncher } from '@/platform/linking-url-launcher';
+import { nativeAppSystem } from '@/platform/native-app-system';
+import { createNativeWebView } from '@/platform/native-web-view';
+import { netInfoConnectivity } from '@/platform/netinfo-connectivity';
+import { systemClock } from '@/platform/system-clock';
+import { PushService } from '@/push/push';
+import type { HomePagePorts } from '@/web/web-view-home-page';
+
+import { readSiteBase } from './site-settings';
+
+/** The home page's ports on the device: one instance of each for the whole process. */
+export function nativePorts(): HomePagePorts {
+  return {
+    siteBase: readSiteBase(),
+    createWebView: createNativeWebView,
+    connectivity: netInfoConnectivity,
+    push: PushService,
+    clock: systemClock,
+    logger: consoleLogger,
+    urlLauncher: linkingUrlLauncher,
+    system: nativeAppSystem,
+  };
+}

@@ -1,0 +1,105 @@
+import { act, render, screen, userEvent } from '@test/render';
+import { FakeAppSystem } from '@test/fakes/fake-app-system';
+import { FakeClock } from '@test/fakes/fake-clock';
+import { FakeConnectivity } from '@test/fakes/fake-connectivity';
+import { FakeLogger } from '@test/fakes/fake-logger';
+import { FakePushService } from '@test/fakes/fake-push-service';
+import { FakeUrlLauncher } from '@test/fakes/fake-url-launcher';
+import { FakeWebView } from '@test/fakes/fake-web-view';
+import { settle } from '@test/fakes/home-page-fixture';
+
+import { parseUrl } from './url';
+import type { HomePagePorts } from './web-view-home-page';
+import { WebViewHomePage } from './web-view-home-page';
+
+const offlineTitle = 'لا يوجد اتصال بالإنترنت';
+const errorTitle = 'تعذّر تحميل الصفحة';
+const retryLabel = 'إعادة المحاولة';
+
+function renderPage(kinds: ('wifi' | 'none')[] = ['wifi']) {
+  const webView = new FakeWebView();
+  const connectivity = new FakeConnectivity(...kinds);
+  const clock = new FakeClock();
+  const ports: HomePagePorts = {
+    siteBase: parseUrl('https://norva.example')!,
+    createWebView: () => webView,
+    connectivity,
+    push: new FakePushService(),
+    clock,
+    logger: new FakeLogger(),
+    urlLauncher: new FakeUrlLauncher(),
+    system: new FakeAppSystem(),
+  };
+  const view = render(<WebViewHomePage ports={ports} />);
+  return { view, webView, connectivity, clock };
+}
+
+async function flush() {
+  await act(settle);
+}
+
+describe('WebViewHomePage', () => {
+  it('starts with the web view under the opaque splash, and no progress bar', async () => {
+    renderPage();
+    await flush();
+    expect(screen.getByTestId('web-view')).toBeTruthy();
+    expect(screen.getByText('Norva')).toBeTruthy();
+    expect(screen.queryByTestId('progress-bar-layer')).toBeNull();
+  });
+
+  it('after the splash is gone, shows the bar while a page loads and hides it when done', async () => {
+    const { webView, clock } = renderPage();
+    await flush();
+    act(() => webView.completeLoad('https://norva.example/'));
+    act(() => clock.advance(450));
+    expect(screen.queryByText('Norva')).toBeNull();
+    act(() => webView.pageStarted('https://norva.example/requests'));
+    expect(screen.getByTestId('progress-bar-layer')).toBeTruthy();
+    act(() => webView.pageFinished('https://norva.example/requests'));
+    expect(screen.queryByTestId('progress-bar-layer')).toBeNull();
+  });
+
+  it('shows the error screen for a failed load and reloads on every retry press', async () => {
+    const { webView } = renderPage();
+    await flush();
+    act(() => webView.failMainFrame('https://norva.example/'));
+    expect(screen.getByText(errorTitle)).toBeTruthy();
+    // The web view stays mounted beneath, with its page and history.
+    expect(screen.getByTestId('web-view-layer', { includeHiddenElements: true })).toHaveStyle({
+      display: 'none',
+    });
+    const user = userEvent.setup();
+    await user.press(screen.getByText(retryLabel));
+    expect(screen.queryByText(errorTitle)).toBeNull();
+    act(() => webView.failMainFrame('https://norva.example/'));
+    await user.press(screen.getByText(retryLabel));
+    expect(webView.reloads).toBe(2);
+  });
+
+  it('shows the offline screen before any load, and the banner once a page has loaded', async () => {
+    const { webView, connectivity } = renderPage(['none']);
+    await flush();
+    // The first answer is a plain store: it shows with the next redraw, here a load event.
+    act(() => webView.pageStarted('https://norva.example/'));
+    expect(screen.getByText(offlineTitle)).toBeTruthy();
+    expect(screen.getByText(retryLabel)).toBeTruthy();
+    act(() => connectivity.change('wifi'));
+    act(() => webView.completeLoad('https://norva.example/'));
+    act(() => connectivity.change('none'));
+    expect(screen.getByText(offlineTitle)).toBeTruthy();
+    expect(screen.queryByText(retryLabel)).toBeNull();
+  });
+
+  it('does not re-render the web view for progress reports or flag changes', async () => {
+    const { webView, clock } = renderPage();
+    await flush();
+    const renders = webView.surfaceRenders;
+    act(() => {
+      for (let percent = 1; percent <= 100; percent += 1) webView.progress(percent);
+    });
+    act(() => clock.advance(450));
+    act(() => webView.pageFinished('https://norva.example/'));
+    act(() => webView.failMainFrame('https://norva.example/'));
+    expect(webView.surfaceRenders).toBe(renders);
+  });
+});

@@ -1,0 +1,107 @@
+import { useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+import { ProgressBar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { brandColors } from '@/app/theme';
+import { ErrorScreen } from '@/screens/error-screen';
+import { OfflineBanner } from '@/screens/offline-banner';
+import { OfflineScreen } from '@/screens/offline-screen';
+import { SplashScreen } from '@/screens/splash-screen';
+
+import { composeLayers, progressBarValue } from './compose-layers';
+import type { HomePageDeps } from './home-page-deps';
+import { leaveRunning } from './leave-running';
+import { createWebViewHomePageState } from './web-view-home-page-state';
+import type { WebViewHomePageState } from './web-view-home-page-state';
+
+export type HomePagePorts = Omit<HomePageDeps, 'initialPath' | 'requestRedraw'>;
+
+type WebViewHomePageProps = {
+  initialPath?: string;
+  ports: HomePagePorts;
+};
+
+/**
+ * The app's one page. It holds the page state for its lifetime, redraws when the state asks,
+ * and draws the layers that composeLayers gives, in that order.
+ */
+export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [page] = useState<WebViewHomePageState>(() =>
+    createWebViewHomePageState({ ...ports, initialPath, requestRedraw: redraw }),
+  );
+
+  // Set up before the first frame is painted, so the first drawn frame has the web view.
+  useLayoutEffect(() => {
+    page.setUp();
+    redraw();
+    return () => page.tearDown();
+  }, [page]);
+
+  if (page.controller === undefined) return null;
+  return <HomeLayers page={page} />;
+}
+
+function HomeLayers({ page }: { page: WebViewHomePageState }) {
+  const controller = page.controller!;
+  // The same element on every redraw: React then skips the web view entirely, so progress
+  // reports and flag changes cost the native view nothing.
+  const surface = useMemo(() => <controller.Surface />, [controller]);
+  const layers = composeLayers(page);
+  const retry = () => leaveRunning(page.reload());
+  const value = progressBarValue(page.progress);
+
+  return (
+    <SafeAreaView style={styles.frame} edges={['top', 'right', 'bottom', 'left']}>
+      <KeyboardAvoidingView behavior="padding" style={styles.frame}>
+        {/* Kept mounted under the error screen: the page and its history stay. */}
+        <View
+          style={layers.includes('webView') ? styles.layer : styles.hidden}
+          testID="web-view-layer"
+        >
+          {surface}
+        </View>
+        {layers.includes('splash') && (
+          <View style={styles.layer}>
+            <SplashScreen visible={page.splashVisible} />
+          </View>
+        )}
+        {layers.includes('offlineScreen') && (
+          <View style={styles.layer}>
+            <OfflineScreen onRetry={retry} />
+          </View>
+        )}
+        {layers.includes('errorScreen') && (
+          <View style={styles.layer}>
+            <ErrorScreen onRetry={retry} />
+          </View>
+        )}
+        {layers.includes('offlineBanner') && (
+          <View style={styles.pinnedTop}>
+            <OfflineBanner />
+          </View>
+        )}
+        {layers.includes('progressBar') && (
+          <View style={styles.pinnedTop} testID="progress-bar-layer">
+            <ProgressBar
+              progress={value ?? 0}
+              indeterminate={value === undefined}
+              color={brandColors.accent}
+              style={styles.progressBar}
+            />
+          </View>
+        )}
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  layer: StyleSheet.absoluteFill,
+  hidden: { display: 'none' },
+  pinnedTop: { position: 'absolute', top: 0, left: 0, right: 0 },
+  progressBar: { height: 3, backgroundColor: 'transparent' },
+});
