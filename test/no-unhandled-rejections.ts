@@ -1,6 +1,8 @@
 // Operations that are started and left to run must catch their own failures: any rejection
 // that nobody handled fails the test in which it surfaced.
 const unhandled: unknown[] = [];
+// Taken before any test can install fake timers.
+const realSetImmediate = setImmediate;
 
 const record = (reason: unknown) => {
   unhandled.push(reason);
@@ -16,7 +18,7 @@ afterAll(() => {
 
 afterEach(async () => {
   // Rejections are reported after the microtask queue drains.
-  await new Promise((resolve) => setImmediate(resolve));
+  await new Promise((resolve) => realSetImmediate(resolve));
   if (unhandled.length > 0) {
     const reasons = unhandled.splice(0);
     throw new Error(`Unhandled promise rejection: ${reasons.map(String).join('; ')}`);

@@ -1,5 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import { linkingAppLinks } from '@/platform/linking-app-links';
 import { PushService } from '@/push/push';
 
 import { NorvaApp } from './norva-app';
@@ -7,6 +8,7 @@ import { createStartUp } from './start-up';
 
 export const { main, Root } = createStartUp({
   push: PushService,
+  appLinks: linkingAppLinks,
   nativeSplash: {
     keep: () => {
       SplashScreen.preventAutoHideAsync().catch(() => undefined);

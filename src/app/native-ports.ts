@@ -1,4 +1,5 @@
 import { consoleLogger } from '@/platform/console-logger';
+import { linkingAppLinks } from '@/platform/linking-app-links';
 import { linkingUrlLauncher } from '@/platform/linking-url-launcher';
 import { nativeAppSystem } from '@/platform/native-app-system';
 import { createNativeWebView } from '@/platform/native-web-view';
@@ -20,5 +21,6 @@ export function nativePorts(): HomePagePorts {
     logger: consoleLogger,
     urlLauncher: linkingUrlLauncher,
     system: nativeAppSystem,
+    appLinks: linkingAppLinks,
   };
 }

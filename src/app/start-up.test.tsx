@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { createStartUp } from './start-up';
 
-function setUp(launchPath: string | undefined) {
+function setUp(launchPath: string | undefined, startLink?: string) {
   const steps: string[] = [];
   let finishInit: () => void = () => undefined;
   const startUp = createStartUp({
@@ -21,6 +21,12 @@ function setUp(launchPath: string | undefined) {
         const path = launchPath;
         launchPath = undefined;
         return path;
+      },
+    },
+    appLinks: {
+      initialLink: async () => {
+        steps.push('initial link');
+        return startLink;
       },
     },
     nativeSplash: { keep: () => steps.push('keep splash'), hide: () => steps.push('hide splash') },
@@ -54,14 +60,28 @@ describe('start-up', () => {
     expect(screen.getByText('app /requests')).toBeTruthy();
   });
 
-  it('opens the site base on a normal start', async () => {
-    const { main, Root, finishInit } = setUp(undefined);
+  it.each<[string, string | undefined, string | undefined, string]>([
+    ['a normal start opens the site base', undefined, undefined, 'app at the site base'],
+    [
+      'a site link that started the app opens it',
+      undefined,
+      'https://norva.example/balance',
+      'app https://norva.example/balance',
+    ],
+    [
+      'a notification wins over a link',
+      '/requests',
+      'https://norva.example/balance',
+      'app /requests',
+    ],
+  ])('%s', async (_name, launchPath, startLink, drawn) => {
+    const { main, Root, finishInit } = setUp(launchPath, startLink);
     render(<Root />);
     const started = main();
     await act(async () => {
       finishInit();
       await started;
     });
-    expect(screen.getByText('app at the site base')).toBeTruthy();
+    expect(screen.getByText(drawn)).toBeTruthy();
   });
 });

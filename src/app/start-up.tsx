@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { useLayoutEffect, useSyncExternalStore } from 'react';
 
+import type { AppLinks } from '@/platform/app-links';
 import type { PushService } from '@/push/push-service';
 
 type NativeSplash = {
@@ -11,6 +12,7 @@ type NativeSplash = {
 
 export type StartUpPorts = {
   push: Pick<PushService, 'init' | 'takeLaunchPath'>;
+  appLinks: Pick<AppLinks, 'initialLink'>;
   nativeSplash: NativeSplash;
   App: ComponentType<{ initialPath?: string }>;
 };
@@ -22,7 +24,7 @@ type Started = { initialPath: string | undefined } | undefined;
  * the bundle loads, so `Root` is registered at once and draws nothing (the platform's launch
  * screen still up) until `main` has finished its steps and hands it the initial path.
  */
-export function createStartUp({ push, nativeSplash, App }: StartUpPorts) {
+export function createStartUp({ push, appLinks, nativeSplash, App }: StartUpPorts) {
   let started: Started;
   const watchers = new Set<() => void>();
 
@@ -32,7 +34,9 @@ export function createStartUp({ push, nativeSplash, App }: StartUpPorts) {
     // Edge-to-edge is switched on natively: ReactActivityDelegate.onCreate enables it from
     // the build's edgeToEdgeEnabled flag before this bundle runs, so nothing waits here.
     await push.init();
-    const initialPath = push.takeLaunchPath();
+    // A notification's page first; else the site link tapped in another app, if one started us.
+    const initialPath =
+      push.takeLaunchPath() ?? (await appLinks.initialLink().catch(() => undefined));
     started = { initialPath };
     watchers.forEach((watch) => watch());
   }

@@ -6,6 +6,7 @@ import WebView from 'react-native-webview';
 import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type { NativeProps } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
+import { channelMessage, channelScript, openEnvelope } from './script-channel';
 import type {
   ChannelMessage,
   FileSelectorHandler,
@@ -27,6 +28,8 @@ type SurfaceProps = {
   userAgent: string | undefined;
   javaScriptEnabled: boolean;
   backgroundColor: string;
+  /** Our page scripts, run in the main frame before the page's content and after load. */
+  pageScript: string;
   /** A new value mounts a fresh native web view (after its render process died). */
   generation: number;
 };
@@ -49,6 +52,7 @@ export function createNativeWebView(): WebViewController {
     userAgent: undefined,
     javaScriptEnabled: true,
     backgroundColor: '#FFFFFF',
+    pageScript: '',
     generation: 0,
   };
   const watchers = new Set<() => void>();
@@ -184,6 +188,7 @@ export function createNativeWebView(): WebViewController {
     },
     addScriptChannel(name, receiver) {
       channels.set(name, receiver);
+      setProps({ pageScript: [...channels.keys()].map(channelScript).join('\n') + '\ntrue;' });
     },
     setFileSelectorHandler(handler) {
       hooks.fileSelector = handler;

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { OfflineBanner } from '@/screens/offline-banner';
 import { render, screen } from '@test/render';

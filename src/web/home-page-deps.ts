@@ -1,3 +1,4 @@
+import type { AppLinks } from '@/platform/app-links';
 import type { AppSystem } from '@/platform/app-system';
 import type { Clock } from '@/platform/clock';
 import type { ConnectivityMonitor } from '@/platform/connectivity-monitor';
@@ -17,6 +18,7 @@ export type HomePageDeps = {
   logger: Logger;
   urlLauncher: UrlLauncher;
   system: AppSystem;
+  appLinks: AppLinks;
   /** Asks React to compose the page again before the next frame; several asks give one. */
   requestRedraw: () => void;
 };

@@ -4,13 +4,38 @@ import { decideNavigation } from './decide-navigation';
 import { leaveRunning } from './leave-running';
 import { loadableUrl } from './loadable-url';
 import { siteUri } from './site-uri';
+import { parseUrl } from './url';
 import type { WebViewHomePageState } from './web-view-home-page-state';
 
-/** Answers the web view at once; an outside launch is only started. */
+/**
+ * Answers the web view at once (react-native-webview lets the navigation through when no
+ * answer comes within 250 ms); an outside launch or a replacement load is only started.
+ */
 export function handleNavigation(page: WebViewHomePageState, url: string): NavigationVerdict {
   const { verdict, outside } = decideNavigation(url, page.siteBase);
   if (outside !== undefined) leaveRunning(launchOutside(page, outside));
+  if (verdict === 'navigate') {
+    // Release builds allow no cleartext: a plain-http site link would only fail, so the web
+    // view goes to its https form instead.
+    const parsed = parseUrl(url);
+    const loadable = parsed === undefined ? url : loadableUrl(parsed, page.siteBase);
+    if (parsed !== undefined && loadable !== parsed.href) {
+      leaveRunning(page.controller?.loadRequest(loadable) ?? Promise.resolve());
+      return 'prevent';
+    }
+  }
   return verdict;
+}
+
+/** A window the page opens (target=_blank, window.open) goes through the same policy. */
+export function handleOpenWindow(page: WebViewHomePageState, url: string): void {
+  const { verdict, outside } = decideNavigation(url, page.siteBase);
+  if (outside !== undefined) leaveRunning(launchOutside(page, outside));
+  const parsed = parseUrl(url);
+  if (verdict !== 'navigate' || parsed === undefined) return;
+  leaveRunning(
+    page.controller?.loadRequest(loadableUrl(parsed, page.siteBase)) ?? Promise.resolve(),
+  );
 }
 
 export async function launchOutside(page: WebViewHomePageState, url: string): Promise<void> {

@@ -1,4 +1,32 @@
+import type { ChannelMessage } from '@/platform/web-view-controller';
+
+import { bridgeMessageType } from './bridge-message-type';
+import { pushStateScript } from './push-state-script';
+import { isSiteSender } from './site-sender';
 import type { WebViewHomePageState } from './web-view-home-page-state';
 
-/** Hands the push state to the page; filled in with the page bridge. */
-export async function publishPushState(_page: WebViewHomePageState): Promise<void> {}
+export const bridgeChannelName = 'NorvaAppBridge';
+
+/** Acts on bridge messages from site pages only: frames of any origin share the channel. */
+export async function onBridgeMessage(
+  page: WebViewHomePageState,
+  message: ChannelMessage,
+): Promise<void> {
+  if (!isSiteSender(message.senderUrl, page.siteBase)) return;
+  const type = bridgeMessageType(message.data);
+  if (type === 'push:enable') await page.deps.push.requestPermission();
+  if (type === 'push:enable' || type === 'push:state') await page.publishPushState();
+}
+
+export async function publishPushState(page: WebViewHomePageState): Promise<void> {
+  const permission = await page.deps.push.permission();
+  const token = await page.deps.push.token();
+  try {
+    // Only into a finished site page: a form POST never reaches the navigation policy, so the
+    // main frame can have left the site.
+    if (!isSiteSender(page.publishableUrl, page.siteBase)) return;
+    await page.controller!.runScript(pushStateScript(permission, token));
+  } catch {
+    // The page simply does not get this publication.
+  }
+}

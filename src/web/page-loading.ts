@@ -3,6 +3,7 @@ import type { LoadError, WebViewController } from '@/platform/web-view-controlle
 
 import { leaveRunning } from './leave-running';
 import { loadableUrl } from './loadable-url';
+import { bridgeChannelName } from './page-bridge';
 import { siteUri } from './site-uri';
 import { rewriteUserAgent } from './user-agent';
 import type { WebViewHomePageState } from './web-view-home-page-state';
@@ -24,7 +25,11 @@ export function buildController(page: WebViewHomePageState): WebViewController {
     onProgress: (percent) => page.handleProgress(percent),
     onPageFinished: (url) => page.handlePageFinished(url),
     onResourceError: (error) => page.handleResourceError(error),
+    onOpenWindow: (url) => page.handleOpenWindow(url),
   });
+  controller.addScriptChannel(bridgeChannelName, (message) =>
+    leaveRunning(page.onBridgeMessage(message)),
+  );
   configureAndroidFeatures(page, controller);
   leaveRunning(page.prepareAndLoad(controller));
   return controller;
@@ -53,6 +58,7 @@ export async function prepareAndLoad(
 
 export function handlePageStarted(page: WebViewHomePageState, _url: string): void {
   if (!page.isAttached) return;
+  page.publishableUrl = undefined;
   page.update({ isLoading: true, hasError: false });
 }
 
@@ -66,8 +72,9 @@ export function handleProgress(page: WebViewHomePageState, percent: number): voi
   page.hideSplash();
 }
 
-export function handlePageFinished(page: WebViewHomePageState, _url: string): void {
+export function handlePageFinished(page: WebViewHomePageState, url: string): void {
   if (!page.isAttached) return;
+  page.publishableUrl = url;
   page.update({ isLoading: false, hasLoadedOnce: true });
   page.hideSplash();
   leaveRunning(page.publishPushState());

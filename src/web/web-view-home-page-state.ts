@@ -1,5 +1,6 @@
 import type { Unsubscribe } from '@/platform/event-source';
 import type {
+  ChannelMessage,
   LoadError,
   NavigationVerdict,
   WebViewController,
@@ -18,8 +19,8 @@ import {
   prepareAndLoad,
   reload,
 } from './page-loading';
-import { handleNavigation, openSitePath } from './navigation';
-import { publishPushState } from './page-bridge';
+import { handleNavigation, handleOpenWindow, openSitePath } from './navigation';
+import { onBridgeMessage, publishPushState } from './page-bridge';
 import { handleConnectivityChange, initConnectivity } from './connectivity-watch';
 import type { ConnectivityReport } from '@/platform/connectivity-monitor';
 
@@ -31,6 +32,10 @@ export type WebViewHomePageState = HomeFlags & {
   connectivitySubscription: Unsubscribe | undefined;
   tapSubscription: Unsubscribe | undefined;
   tokenRefreshSubscription: Unsubscribe | undefined;
+  /** Site links tapped in other apps while this one runs. */
+  appLinkSubscription: Unsubscribe | undefined;
+  /** The finished page that push-state publications may go into; cleared when a load starts. */
+  publishableUrl: string | undefined;
   /** From set-up until tear-down; late events and timers find it false and do nothing. */
   isAttached: boolean;
   readonly deps: HomePageDeps;
@@ -50,8 +55,10 @@ export type WebViewHomePageState = HomeFlags & {
   handleResourceError(error: LoadError): void;
 
   handleNavigation(url: string): NavigationVerdict;
+  handleOpenWindow(url: string): void;
   openSitePath(path: string): void;
 
+  onBridgeMessage(message: ChannelMessage): Promise<void>;
   publishPushState(): Promise<void>;
 
   initConnectivity(): Promise<void>;
@@ -73,6 +80,8 @@ export function createWebViewHomePageState(deps: HomePageDeps): WebViewHomePageS
     connectivitySubscription: undefined,
     tapSubscription: undefined,
     tokenRefreshSubscription: undefined,
+    appLinkSubscription: undefined,
+    publishableUrl: undefined,
     isAttached: false,
     deps,
 
@@ -93,8 +102,10 @@ export function createWebViewHomePageState(deps: HomePageDeps): WebViewHomePageS
     handleResourceError: (error) => handleResourceError(page, error),
 
     handleNavigation: (url) => handleNavigation(page, url),
+    handleOpenWindow: (url) => handleOpenWindow(page, url),
     openSitePath: (path) => openSitePath(page, path),
 
+    onBridgeMessage: (message) => onBridgeMessage(page, message),
     publishPushState: () => publishPushState(page),
 
     initConnectivity: () => initConnectivity(page),
@@ -112,6 +123,7 @@ function setUp(page: WebViewHomePageState): void {
   page.tokenRefreshSubscription = page.deps.push
     .onTokenRefresh()
     .subscribe(() => leaveRunning(page.publishPushState()));
+  page.appLinkSubscription = page.deps.appLinks.links.subscribe((url) => page.openSitePath(url));
 }
 
 function tearDown(page: WebViewHomePageState): void {
@@ -119,4 +131,5 @@ function tearDown(page: WebViewHomePageState): void {
   page.connectivitySubscription?.();
   page.tapSubscription?.();
   page.tokenRefreshSubscription?.();
+  page.appLinkSubscription?.();
 }

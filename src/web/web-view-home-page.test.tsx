@@ -1,4 +1,5 @@
 import { act, render, screen, userEvent } from '@test/render';
+import { FakeAppLinks } from '@test/fakes/fake-app-links';
 import { FakeAppSystem } from '@test/fakes/fake-app-system';
 import { FakeClock } from '@test/fakes/fake-clock';
 import { FakeConnectivity } from '@test/fakes/fake-connectivity';
@@ -29,6 +30,7 @@ function renderPage(kinds: ('wifi' | 'none')[] = ['wifi']) {
     logger: new FakeLogger(),
     urlLauncher: new FakeUrlLauncher(),
     system: new FakeAppSystem(),
+    appLinks: new FakeAppLinks(),
   };
   const view = render(<WebViewHomePage ports={ports} />);
   return { view, webView, connectivity, clock };

@@ -2,6 +2,7 @@ import { parseUrl } from '@/web/url';
 import type { HomePageDeps } from '@/web/home-page-deps';
 import { createWebViewHomePageState } from '@/web/web-view-home-page-state';
 
+import { FakeAppLinks } from './fake-app-links';
 import { FakeAppSystem } from './fake-app-system';
 import { FakeClock } from './fake-clock';
 import { FakeConnectivity } from './fake-connectivity';
@@ -21,6 +22,7 @@ export function makeHomePage(overrides: Partial<HomePageDeps> = {}) {
   const logger = new FakeLogger();
   const urlLauncher = new FakeUrlLauncher();
   const system = new FakeAppSystem();
+  const appLinks = new FakeAppLinks();
   const redraws = { count: 0 };
   const siteBase = parseUrl(overrides.siteBase?.href ?? testSiteBase)!;
   const page = createWebViewHomePageState({
@@ -32,12 +34,24 @@ export function makeHomePage(overrides: Partial<HomePageDeps> = {}) {
     logger,
     urlLauncher,
     system,
+    appLinks,
     requestRedraw: () => {
       redraws.count += 1;
     },
     ...overrides,
   });
-  return { page, webView, connectivity, push, clock, logger, urlLauncher, system, redraws };
+  return {
+    page,
+    webView,
+    connectivity,
+    push,
+    clock,
+    logger,
+    urlLauncher,
+    system,
+    appLinks,
+    redraws,
+  };
 }
 
 /** Lets every pending promise step and zero-delay timer run. */
