@@ -167,10 +167,15 @@ export function createNativeWebView(): WebViewController {
           currentUrl = state.url;
         }}
         onOpenWindow={({ nativeEvent }) => callbacks?.onOpenWindow?.(nativeEvent.targetUrl)}
+        // Before the content where the library manages it (from onPageStarted, so not certain to
+        // beat the page's scripts), and again once the page has loaded.
+        injectedJavaScriptBeforeContentLoaded={current.pageScript}
+        injectedJavaScript={current.pageScript}
         onMessage={({ nativeEvent }) => {
-          channels.forEach((receive) =>
-            receive({ data: nativeEvent.data, senderUrl: nativeEvent.url }),
-          );
+          const message = channelMessage(openEnvelope(nativeEvent.data));
+          if (message === undefined) return;
+          // nativeEvent.url is the origin of the frame that posted; the receiver checks it.
+          channels.get(message.name)?.({ data: message.text, senderUrl: nativeEvent.url });
         }}
       />
     );
