@@ -1,0 +1,67 @@
+import { makeHomePage, settle } from '@test/fakes/home-page-fixture';
+
+async function setUpPage() {
+  const fixture = makeHomePage();
+  fixture.page.setUp();
+  await settle();
+  return fixture;
+}
+
+describe('handleNavigation', () => {
+  it('answers at once and launches outside links in their normalised form', async () => {
+    const { webView, urlLauncher } = await setUpPage();
+    expect(webView.navigationRequest('https://norva.example/a')).toBe('navigate');
+    expect(webView.navigationRequest('HTTPS://Evil.Example/x')).toBe('prevent');
+    expect(webView.navigationRequest('TEL:+1')).toBe('prevent');
+    expect(webView.navigationRequest('javascript:alert(1)')).toBe('prevent');
+    await settle();
+    expect(urlLauncher.opened).toEqual(['https://evil.example/x', 'tel:+1']);
+  });
+
+  it('drops a failing launch silently', async () => {
+    const { webView, urlLauncher } = await setUpPage();
+    urlLauncher.answer = new Error('No Activity found to handle Intent');
+    expect(webView.navigationRequest('whatsapp://send?phone=1')).toBe('prevent');
+    await settle();
+  });
+
+  it('sends a plain-http site link to its https form instead', async () => {
+    const { webView } = await setUpPage();
+    expect(webView.navigationRequest('http://norva.example/requests')).toBe('prevent');
+    await settle();
+    expect(webView.lastLoad).toBe('https://norva.example/requests');
+  });
+});
+
+describe('new windows', () => {
+  it.each<[string, string, string | undefined, string | undefined]>([
+    [
+      'a site page loads in the one web view',
+      'https://norva.example/help',
+      'https://norva.example/help',
+      undefined,
+    ],
+    ['an outside page opens outside', 'https://evil.example/', undefined, 'https://evil.example/'],
+    ['a dropped scheme does nothing', 'javascript:alert(1)', undefined, undefined],
+  ])('%s', async (_name, url, loaded, launched) => {
+    const { webView, urlLauncher } = await setUpPage();
+    webView.callbacks!.onOpenWindow!(url);
+    await settle();
+    expect(webView.loads.slice(1).map((l) => l.url)).toEqual(loaded ? [loaded] : []);
+    expect(urlLauncher.opened).toEqual(launched ? [launched] : []);
+  });
+});
+
+describe('site links from other apps', () => {
+  it('open in the web view while the app runs, only when they belong to the site', async () => {
+    const { webView, appLinks, page } = await setUpPage();
+    appLinks.arrive('https://norva.example/balance');
+    appLinks.arrive('https://evil.example/');
+    await settle();
+    expect(webView.loads.slice(1).map((l) => l.url)).toEqual(['https://norva.example/balance']);
+    page.tearDown();
+    appLinks.arrive('https://norva.example/requests');
+    await settle();
+    expect(webView.loads).toHaveLength(2);
+  });
+});
