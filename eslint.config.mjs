@@ -46,7 +46,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^(react|react-native|expo|@react-native|@notifee|react-native-.*|expo-.*)(/.*)?$',
+              regex:
+                '^(react|react-native|expo|@react-native|@notifee|react-native-.*|expo-.*)(/.*)?$',
               message: 'Decision modules stay free of React Native and native packages.',
             },
           ],

@@ -19,6 +19,8 @@ export type HomePageDeps = {
   urlLauncher: UrlLauncher;
   system: AppSystem;
   appLinks: AppLinks;
+  /** Shows the floating "press again to exit" snack bar for two seconds. */
+  showExitHint: () => void;
   /** Asks React to compose the page again before the next frame; several asks give one. */
   requestRedraw: () => void;
 };

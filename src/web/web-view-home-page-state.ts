@@ -6,6 +6,7 @@ import type {
   WebViewController,
 } from '@/platform/web-view-controller';
 
+import { onBackPressed } from './back-navigation';
 import type { HomeFlags } from './compose-layers';
 import type { HomePageDeps } from './home-page-deps';
 import { leaveRunning } from './leave-running';
@@ -63,6 +64,8 @@ export type WebViewHomePageState = HomeFlags & {
 
   initConnectivity(): Promise<void>;
   handleConnectivityChange(report: ConnectivityReport): void;
+
+  onBackPressed(): Promise<void>;
 };
 
 export function createWebViewHomePageState(deps: HomePageDeps): WebViewHomePageState {
@@ -110,6 +113,8 @@ export function createWebViewHomePageState(deps: HomePageDeps): WebViewHomePageS
 
     initConnectivity: () => initConnectivity(page),
     handleConnectivityChange: (report) => handleConnectivityChange(page, report),
+
+    onBackPressed: () => onBackPressed(page),
   };
   return page;
 }

@@ -9,6 +9,8 @@ import { FakeUrlLauncher } from '@test/fakes/fake-url-launcher';
 import { FakeWebView } from '@test/fakes/fake-web-view';
 import { settle } from '@test/fakes/home-page-fixture';
 
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
 import { parseUrl } from './url';
 import type { HomePagePorts } from './web-view-home-page';
 import { WebViewHomePage } from './web-view-home-page';
@@ -103,5 +105,23 @@ describe('WebViewHomePage', () => {
     act(() => webView.pageFinished('https://norva.example/'));
     act(() => webView.failMainFrame('https://norva.example/'));
     expect(webView.surfaceRenders).toBe(renders);
+  });
+});
+
+describe('the system back', () => {
+  it('never closes the page itself, and shows the exit hint at the start of the history', async () => {
+    const { webView } = renderPage();
+    await flush();
+    act(() => webView.completeLoad('https://norva.example/'));
+    let handledByApp = false;
+    await act(async () => {
+      // BackHandler calls the default (closing) handler only when no listener returns true.
+      const exitApp = jest.spyOn(BackHandler, 'exitApp');
+      DeviceEventEmitter.emit('hardwareBackPress');
+      handledByApp = exitApp.mock.calls.length === 0;
+      await settle();
+    });
+    expect(handledByApp).toBe(true);
+    expect(screen.getByText('اضغط مرة أخرى للخروج')).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
-import { useLayoutEffect, useMemo, useReducer, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
-import { ProgressBar } from 'react-native-paper';
+import { ProgressBar, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brandColors } from '@/app/theme';
@@ -16,7 +16,9 @@ import { leaveRunning } from './leave-running';
 import { createWebViewHomePageState } from './web-view-home-page-state';
 import type { WebViewHomePageState } from './web-view-home-page-state';
 
-export type HomePagePorts = Omit<HomePageDeps, 'initialPath' | 'requestRedraw'>;
+const exitHintDuration = 2000;
+
+export type HomePagePorts = Omit<HomePageDeps, 'initialPath' | 'requestRedraw' | 'showExitHint'>;
 
 type WebViewHomePageProps = {
   initialPath?: string;
@@ -29,8 +31,14 @@ type WebViewHomePageProps = {
  */
 export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [exitHintShown, setExitHintShown] = useState(false);
   const [page] = useState<WebViewHomePageState>(() =>
-    createWebViewHomePageState({ ...ports, initialPath, requestRedraw: redraw }),
+    createWebViewHomePageState({
+      ...ports,
+      initialPath,
+      requestRedraw: redraw,
+      showExitHint: () => setExitHintShown(true),
+    }),
   );
 
   // Set up before the first frame is painted, so the first drawn frame has the web view.
@@ -40,11 +48,32 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
     return () => page.tearDown();
   }, [page]);
 
+  // Back never closes the page by itself: every press goes to the page's own handling.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      leaveRunning(page.onBackPressed());
+      return true;
+    });
+    return () => subscription.remove();
+  }, [page]);
+
   if (page.controller === undefined) return null;
-  return <HomeLayers page={page} />;
+  return (
+    <HomeLayers
+      page={page}
+      exitHintShown={exitHintShown}
+      onExitHintDismiss={() => setExitHintShown(false)}
+    />
+  );
 }
 
-function HomeLayers({ page }: { page: WebViewHomePageState }) {
+type HomeLayersProps = {
+  page: WebViewHomePageState;
+  exitHintShown: boolean;
+  onExitHintDismiss: () => void;
+};
+
+function HomeLayers({ page, exitHintShown, onExitHintDismiss }: HomeLayersProps) {
   const controller = page.controller!;
   // The same element on every redraw: React then skips the web view entirely, so progress
   // reports and flag changes cost the native view nothing.
@@ -93,6 +122,9 @@ function HomeLayers({ page }: { page: WebViewHomePageState }) {
             />
           </View>
         )}
+        <Snackbar visible={exitHintShown} onDismiss={onExitHintDismiss} duration={exitHintDuration}>
+          اضغط مرة أخرى للخروج
+        </Snackbar>
       </KeyboardAvoidingView>
     </SafeAreaView>
   );

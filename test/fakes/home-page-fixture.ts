@@ -24,6 +24,7 @@ export function makeHomePage(overrides: Partial<HomePageDeps> = {}) {
   const system = new FakeAppSystem();
   const appLinks = new FakeAppLinks();
   const redraws = { count: 0 };
+  const exitHints = { count: 0 };
   const siteBase = parseUrl(overrides.siteBase?.href ?? testSiteBase)!;
   const page = createWebViewHomePageState({
     siteBase,
@@ -35,6 +36,9 @@ export function makeHomePage(overrides: Partial<HomePageDeps> = {}) {
     urlLauncher,
     system,
     appLinks,
+    showExitHint: () => {
+      exitHints.count += 1;
+    },
     requestRedraw: () => {
       redraws.count += 1;
     },
@@ -51,6 +55,7 @@ export function makeHomePage(overrides: Partial<HomePageDeps> = {}) {
     system,
     appLinks,
     redraws,
+    exitHints,
   };
 }
 

@@ -1,0 +1,91 @@
+import { makeHomePage, settle } from '@test/fakes/home-page-fixture';
+
+import { isWithinExitWindow } from './exit-window';
+
+describe('isWithinExitWindow', () => {
+  it.each<[string, number | undefined, number, boolean]>([
+    ['no hint yet', undefined, 5, false],
+    ['1.5 s after the hint', 0, 1_500_000, true],
+    ['exactly 2.000000 s after', 0, 2_000_000, true],
+    ['2.000001 s after', 0, 2_000_001, false],
+    ['a clock set back', 5_000_000, 1_000_000, true],
+  ])('%s', (_name, last, now, expected) => {
+    expect(isWithinExitWindow(last, now)).toBe(expected);
+  });
+});
+
+async function pageAtHistoryStart() {
+  const fixture = makeHomePage();
+  fixture.page.setUp();
+  await settle();
+  fixture.webView.completeLoad('https://norva.example/');
+  return fixture;
+}
+
+describe('onBackPressed', () => {
+  it('goes back in the history first, leaving the exit state alone', async () => {
+    const { page, webView, exitHints, system } = await pageAtHistoryStart();
+    webView.completeLoad('https://norva.example/requests');
+    await page.onBackPressed();
+    expect(webView.backs).toBe(1);
+    expect(page.lastBackPress).toBeUndefined();
+    expect(exitHints.count).toBe(0);
+    expect(system.closed).toBe(0);
+  });
+
+  it.each<[string, number, 'closes' | 'hints again']>([
+    ['1.5 s', 1500, 'closes'],
+    ['exactly 2 s', 2000, 'closes'],
+  ])('a second press %s after the hint %s', async (_name, ms, outcome) => {
+    const { page, clock, exitHints, system } = await pageAtHistoryStart();
+    await page.onBackPressed();
+    const hintAt = page.lastBackPress;
+    expect(exitHints.count).toBe(1);
+    clock.advance(ms);
+    await page.onBackPressed();
+    expect(system.closed).toBe(outcome === 'closes' ? 1 : 0);
+    expect(page.lastBackPress).toBe(hintAt);
+  });
+
+  it('a press 2.000001 s after the hint shows it again and moves the time', async () => {
+    const { page, clock, exitHints, system } = await pageAtHistoryStart();
+    await page.onBackPressed();
+    clock.set(clock.micros + 2_000_001);
+    await page.onBackPressed();
+    expect(system.closed).toBe(0);
+    expect(exitHints.count).toBe(2);
+    expect(page.lastBackPress).toBe(clock.micros);
+  });
+
+  it('a back in the history between the hint and the next press keeps the hint pending', async () => {
+    const { page, webView, clock, exitHints, system } = await pageAtHistoryStart();
+    await page.onBackPressed(); // hint at t
+    webView.completeLoad('https://norva.example/requests'); // the user follows a link
+    clock.advance(1000);
+    await page.onBackPressed(); // t + 1 s: back in the history
+    expect(webView.backs).toBe(1);
+    clock.advance(500);
+    await page.onBackPressed(); // t + 1.5 s at the start again: closes, no second hint
+    expect(system.closed).toBe(1);
+    expect(exitHints.count).toBe(1);
+  });
+
+  it('a clock set back between presses counts as within, and closes', async () => {
+    const { page, clock, system } = await pageAtHistoryStart();
+    await page.onBackPressed();
+    clock.set(clock.micros - 60_000_000);
+    await page.onBackPressed();
+    expect(system.closed).toBe(1);
+  });
+
+  it('a tear-down while the web view is asked sets the time but shows no hint', async () => {
+    const { page, webView, exitHints } = await pageAtHistoryStart();
+    webView.holdCanGoBack = true;
+    const pressed = page.onBackPressed();
+    page.tearDown();
+    webView.answerCanGoBack();
+    await pressed;
+    expect(page.lastBackPress).toBeDefined();
+    expect(exitHints.count).toBe(0);
+  });
+});
