@@ -60,3 +60,25 @@ jest.mock('expo-splash-screen', () => ({
   hide: jest.fn(),
   setOptions: jest.fn(),
 }));
+
+// The pickers are native activities; tests set what each launch answers.
+jest.mock('react-native-image-picker', () => ({
+  launchCamera: jest.fn(async () => ({ didCancel: true })),
+  launchImageLibrary: jest.fn(async () => ({ didCancel: true })),
+}));
+
+jest.mock('@react-native-documents/picker', () => {
+  const errorCodes = { OPERATION_CANCELED: 'OPERATION_CANCELED' };
+  return {
+    errorCodes,
+    isErrorWithCode: (error: unknown) =>
+      typeof error === 'object' && error !== null && 'code' in error,
+    types: { allFiles: '*/*', images: 'image/*' },
+    pick: jest.fn(async () => {
+      throw Object.assign(new Error('user canceled the document picker'), {
+        code: errorCodes.OPERATION_CANCELED,
+      });
+    }),
+    keepLocalCopy: jest.fn(async () => []),
+  };
+});

@@ -2,6 +2,8 @@ import { consoleLogger } from '@/platform/console-logger';
 import { linkingAppLinks } from '@/platform/linking-app-links';
 import { linkingUrlLauncher } from '@/platform/linking-url-launcher';
 import { nativeAppSystem } from '@/platform/native-app-system';
+import { nativeFilePicker } from '@/platform/native-file-picker';
+import { nativeImagePicker } from '@/platform/native-image-picker';
 import { createNativeWebView } from '@/platform/native-web-view';
 import { netInfoConnectivity } from '@/platform/netinfo-connectivity';
 import { systemClock } from '@/platform/system-clock';
@@ -22,5 +24,7 @@ export function nativePorts(): HomePagePorts {
     urlLauncher: linkingUrlLauncher,
     system: nativeAppSystem,
     appLinks: linkingAppLinks,
+    imagePicker: nativeImagePicker,
+    filePicker: nativeFilePicker,
   };
 }

@@ -36,11 +36,10 @@ export function buildController(page: WebViewHomePageState): WebViewController {
 }
 
 export function configureAndroidFeatures(
-  _page: WebViewHomePageState,
+  page: WebViewHomePageState,
   controller: WebViewController,
 ): void {
-  // Page file inputs get an empty answer until the upload chooser is in.
-  controller.setFileSelectorHandler(async () => []);
+  controller.setFileSelectorHandler((request) => page.onShowFileSelector(request));
 }
 
 export async function prepareAndLoad(

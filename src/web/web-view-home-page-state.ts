@@ -1,6 +1,8 @@
 import type { Unsubscribe } from '@/platform/event-source';
+import type { ImagePicker } from '@/platform/image-picker';
 import type {
   ChannelMessage,
+  FileSelectorRequest,
   LoadError,
   NavigationVerdict,
   WebViewController,
@@ -22,12 +24,19 @@ import {
 } from './page-loading';
 import { handleNavigation, handleOpenWindow, openSitePath } from './navigation';
 import { onBridgeMessage, publishPushState } from './page-bridge';
+import {
+  onShowFileSelector,
+  pickFromCamera,
+  pickFromFiles,
+  pickFromGallery,
+} from './upload-chooser';
 import { handleConnectivityChange, initConnectivity } from './connectivity-watch';
 import type { ConnectivityReport } from '@/platform/connectivity-monitor';
 
 export type WebViewHomePageState = HomeFlags & {
   controller: WebViewController | undefined;
   readonly siteBase: URL;
+  readonly imagePicker: ImagePicker;
   /** Microseconds on the device clock of the last back press that showed the exit hint. */
   lastBackPress: number | undefined;
   connectivitySubscription: Unsubscribe | undefined;
@@ -66,12 +75,18 @@ export type WebViewHomePageState = HomeFlags & {
   handleConnectivityChange(report: ConnectivityReport): void;
 
   onBackPressed(): Promise<void>;
+
+  onShowFileSelector(request: FileSelectorRequest): Promise<string[]>;
+  pickFromCamera(): Promise<string[]>;
+  pickFromGallery(multiple: boolean): Promise<string[]>;
+  pickFromFiles(multiple: boolean, filter: 'any' | 'images'): Promise<string[]>;
 };
 
 export function createWebViewHomePageState(deps: HomePageDeps): WebViewHomePageState {
   const page: WebViewHomePageState = {
     controller: undefined,
     siteBase: deps.siteBase,
+    imagePicker: deps.imagePicker,
     progress: 0,
     isLoading: true,
     hasError: false,
@@ -115,6 +130,11 @@ export function createWebViewHomePageState(deps: HomePageDeps): WebViewHomePageS
     handleConnectivityChange: (report) => handleConnectivityChange(page, report),
 
     onBackPressed: () => onBackPressed(page),
+
+    onShowFileSelector: (request) => onShowFileSelector(page, request),
+    pickFromCamera: () => pickFromCamera(page),
+    pickFromGallery: (multiple) => pickFromGallery(page, multiple),
+    pickFromFiles: (multiple, filter) => pickFromFiles(page, multiple, filter),
   };
   return page;
 }

@@ -1,6 +1,8 @@
 import { act, render, screen, userEvent } from '@test/render';
 import { FakeAppLinks } from '@test/fakes/fake-app-links';
 import { FakeAppSystem } from '@test/fakes/fake-app-system';
+import { FakeFilePicker } from '@test/fakes/fake-file-picker';
+import { FakeImagePicker } from '@test/fakes/fake-image-picker';
 import { FakeClock } from '@test/fakes/fake-clock';
 import { FakeConnectivity } from '@test/fakes/fake-connectivity';
 import { FakeLogger } from '@test/fakes/fake-logger';
@@ -33,6 +35,8 @@ function renderPage(kinds: ('wifi' | 'none')[] = ['wifi']) {
     urlLauncher: new FakeUrlLauncher(),
     system: new FakeAppSystem(),
     appLinks: new FakeAppLinks(),
+    imagePicker: new FakeImagePicker(),
+    filePicker: new FakeFilePicker(),
   };
   const view = render(<WebViewHomePage ports={ports} />);
   return { view, webView, connectivity, clock };

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { ProgressBar, Snackbar } from 'react-native-paper';
@@ -9,7 +9,9 @@ import { ErrorScreen } from '@/screens/error-screen';
 import { OfflineBanner } from '@/screens/offline-banner';
 import { OfflineScreen } from '@/screens/offline-screen';
 import { SplashScreen } from '@/screens/splash-screen';
+import { UploadSourceSheet } from '@/screens/upload-source-sheet';
 
+import type { UploadSource } from './choose-upload-action';
 import { composeLayers, progressBarValue } from './compose-layers';
 import type { HomePageDeps } from './home-page-deps';
 import { leaveRunning } from './leave-running';
@@ -18,7 +20,10 @@ import type { WebViewHomePageState } from './web-view-home-page-state';
 
 const exitHintDuration = 2000;
 
-export type HomePagePorts = Omit<HomePageDeps, 'initialPath' | 'requestRedraw' | 'showExitHint'>;
+export type HomePagePorts = Omit<
+  HomePageDeps,
+  'initialPath' | 'requestRedraw' | 'showExitHint' | 'showSourceSheet'
+>;
 
 type WebViewHomePageProps = {
   initialPath?: string;
@@ -32,12 +37,21 @@ type WebViewHomePageProps = {
 export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [exitHintShown, setExitHintShown] = useState(false);
+  const [sheet, setSheet] = useState<SheetRequest | undefined>(undefined);
   const [page] = useState<WebViewHomePageState>(() =>
     createWebViewHomePageState({
       ...ports,
       initialPath,
       requestRedraw: redraw,
       showExitHint: () => setExitHintShown(true),
+      showSourceSheet: () =>
+        new Promise((answer) =>
+          setSheet((earlier) => {
+            // One sheet at a time: a newer request dismisses the older one.
+            earlier?.answer(undefined);
+            return { answer };
+          }),
+        ),
     }),
   );
 
@@ -57,15 +71,27 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
     return () => subscription.remove();
   }, [page]);
 
+  const closeSheet = useCallback((source: UploadSource | undefined) => {
+    setSheet((open) => {
+      open?.answer(source);
+      return undefined;
+    });
+  }, []);
+
   if (page.controller === undefined) return null;
   return (
-    <HomeLayers
-      page={page}
-      exitHintShown={exitHintShown}
-      onExitHintDismiss={() => setExitHintShown(false)}
-    />
+    <>
+      <HomeLayers
+        page={page}
+        exitHintShown={exitHintShown}
+        onExitHintDismiss={() => setExitHintShown(false)}
+      />
+      <UploadSourceSheet visible={sheet !== undefined} onClose={closeSheet} />
+    </>
   );
 }
+
+type SheetRequest = { answer: (source: UploadSource | undefined) => void };
 
 type HomeLayersProps = {
   page: WebViewHomePageState;

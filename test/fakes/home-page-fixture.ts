@@ -1,4 +1,5 @@
 import { parseUrl } from '@/web/url';
+import type { UploadSource } from '@/web/choose-upload-action';
 import type { HomePageDeps } from '@/web/home-page-deps';
 import { createWebViewHomePageState } from '@/web/web-view-home-page-state';
 
@@ -6,6 +7,8 @@ import { FakeAppLinks } from './fake-app-links';
 import { FakeAppSystem } from './fake-app-system';
 import { FakeClock } from './fake-clock';
 import { FakeConnectivity } from './fake-connectivity';
+import { FakeFilePicker } from './fake-file-picker';
+import { FakeImagePicker } from './fake-image-picker';
 import { FakeLogger } from './fake-logger';
 import { FakePushService } from './fake-push-service';
 import { FakeUrlLauncher } from './fake-url-launcher';
@@ -25,6 +28,10 @@ export function makeHomePage(overrides: Partial<HomePageDeps> = {}) {
   const appLinks = new FakeAppLinks();
   const redraws = { count: 0 };
   const exitHints = { count: 0 };
+  const imagePicker = new FakeImagePicker();
+  const filePicker = new FakeFilePicker();
+  /** The row the user taps in the source sheet; undefined dismisses it. */
+  const sheet = { shown: 0, choice: undefined as UploadSource | undefined };
   const siteBase = parseUrl(overrides.siteBase?.href ?? testSiteBase)!;
   const page = createWebViewHomePageState({
     siteBase,
@@ -36,6 +43,12 @@ export function makeHomePage(overrides: Partial<HomePageDeps> = {}) {
     urlLauncher,
     system,
     appLinks,
+    imagePicker,
+    filePicker,
+    showSourceSheet: async () => {
+      sheet.shown += 1;
+      return sheet.choice;
+    },
     showExitHint: () => {
       exitHints.count += 1;
     },
@@ -56,6 +69,9 @@ export function makeHomePage(overrides: Partial<HomePageDeps> = {}) {
     appLinks,
     redraws,
     exitHints,
+    imagePicker,
+    filePicker,
+    sheet,
   };
 }
 

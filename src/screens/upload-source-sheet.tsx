@@ -1,0 +1,116 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { useMemo, useState } from 'react';
+import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { brandColors } from '@/app/theme';
+import type { UploadSource } from '@/web/choose-upload-action';
+
+type Row = {
+  source: UploadSource;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  title: string;
+};
+
+const rows: Row[] = [
+  { source: 'camera', icon: 'photo-camera', title: 'التقاط صورة بالكاميرا' },
+  { source: 'gallery', icon: 'photo-library', title: 'اختيار من الصور' },
+  { source: 'files', icon: 'folder-open', title: 'اختيار ملف' },
+];
+
+/** How far the sheet must be dragged down before letting go dismisses it. */
+const dismissDistance = 80;
+
+type UploadSourceSheetProps = {
+  visible: boolean;
+  /** Called with the tapped row, or undefined when dismissed; keep it stable across redraws. */
+  onClose: (source: UploadSource | undefined) => void;
+};
+
+/**
+ * The modal bottom sheet that asks where an upload comes from. Paper has no bottom sheet, and
+ * the sheet libraries need a gesture handler this app does not otherwise carry, so this one is
+ * small and our own: a Modal (whose dialog takes the system back before anything else), a
+ * backdrop that dismisses on tap, and a drag-down gesture on the sheet.
+ */
+export function UploadSourceSheet({ visible, onClose }: UploadSourceSheetProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const [drag] = useState(() => new Animated.Value(0));
+  // Kept across redraws as long as onClose stays the same, so a drag survives a redraw.
+  const panResponder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 4,
+        onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dy > dismissDistance) onClose(undefined);
+          Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start();
+        },
+      }),
+    [drag, onClose],
+  );
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={() => onClose(undefined)}
+    >
+      <Pressable
+        style={styles.backdrop}
+        onPress={() => onClose(undefined)}
+        accessibilityLabel="إغلاق"
+        testID="sheet-backdrop"
+      />
+      <Animated.View
+        {...panResponder.panHandlers}
+        style={[
+          styles.sheet,
+          {
+            backgroundColor: theme.colors.elevation.level1,
+            paddingBottom: insets.bottom + 8,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+            transform: [{ translateY: drag }],
+          },
+        ]}
+      >
+        <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+        {rows.map((row) => (
+          <TouchableRipple
+            key={row.source}
+            onPress={() => onClose(row.source)}
+            accessibilityRole="button"
+          >
+            <View style={styles.row}>
+              <MaterialIcons name={row.icon} size={24} color={brandColors.accent} />
+              <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
+                {row.title}
+              </Text>
+            </View>
+          </TouchableRipple>
+        ))}
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingTop: 8 },
+  handle: {
+    alignSelf: 'center',
+    width: 32,
+    height: 4,
+    borderRadius: 2,
+    marginBottom: 8,
+    opacity: 0.4,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 24, height: 56 },
+});
