@@ -23,6 +23,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: dark,
     android: {
       package: androidPackage,
+      // Site links tapped in other apps open here (verified against the site's assetlinks.json).
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host: new URL(siteBase).hostname }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive-icon.png',
         backgroundColor: dark,
