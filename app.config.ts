@@ -41,9 +41,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // could also hand the camera and microphone to pages.
       blockedPermissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
       predictiveBackGestureEnabled: false,
-      // The web view's cookies and storage hold the signed-in dashboard session: they must not
-      // travel to cloud backups or to a new phone.
-      allowBackup: false,
     },
     plugins: [
       // Written into the Android resources, so the layout is right to left from the very

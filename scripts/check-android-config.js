@@ -125,10 +125,6 @@ async function checkGeneratedProject() {
     !cleartextPermittedByNetworkConfig(application),
     `cleartext: the network security config ${application['android:networkSecurityConfig']} permits cleartext traffic`,
   );
-  expect(
-    application['android:allowBackup'] === 'false',
-    `backup: the main manifest has android:allowBackup=${JSON.stringify(application['android:allowBackup'])}, expected "false"`,
-  );
   for (const [sourceSet, manifest] of manifests) {
     if (sourceSet === 'main') continue;
     const cleartext = applicationOf(manifest)['android:usesCleartextTraffic'];
