@@ -37,21 +37,15 @@ type WebViewHomePageProps = {
 export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [exitHintShown, setExitHintShown] = useState(false);
-  const [sheet, setSheet] = useState<SheetRequest | undefined>(undefined);
+  const [sheetShown, setSheetShown] = useState(false);
+  const [sheet] = useState(() => new PendingSheet(setSheetShown));
   const [page] = useState<WebViewHomePageState>(() =>
     createWebViewHomePageState({
       ...ports,
       initialPath,
       requestRedraw: redraw,
       showExitHint: () => setExitHintShown(true),
-      showSourceSheet: () =>
-        new Promise((answer) =>
-          setSheet((earlier) => {
-            // One sheet at a time: a newer request dismisses the older one.
-            earlier?.answer(undefined);
-            return { answer };
-          }),
-        ),
+      showSourceSheet: () => sheet.open(),
     }),
   );
 
@@ -59,8 +53,12 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
   useLayoutEffect(() => {
     page.setUp();
     redraw();
-    return () => page.tearDown();
-  }, [page]);
+    return () => {
+      page.tearDown();
+      // A sheet left open answers as dismissed, so the page's file input is not left waiting.
+      sheet.close(undefined);
+    };
+  }, [page, sheet]);
 
   // Back never closes the page by itself: every press goes to the page's own handling.
   useEffect(() => {
@@ -71,12 +69,10 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
     return () => subscription.remove();
   }, [page]);
 
-  const closeSheet = useCallback((source: UploadSource | undefined) => {
-    setSheet((open) => {
-      open?.answer(source);
-      return undefined;
-    });
-  }, []);
+  const closeSheet = useCallback(
+    (source: UploadSource | undefined) => sheet.close(source),
+    [sheet],
+  );
 
   if (page.controller === undefined) return null;
   return (
@@ -86,12 +82,32 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
         exitHintShown={exitHintShown}
         onExitHintDismiss={() => setExitHintShown(false)}
       />
-      <UploadSourceSheet visible={sheet !== undefined} onClose={closeSheet} />
+      <UploadSourceSheet visible={sheetShown} onClose={closeSheet} />
     </>
   );
 }
 
-type SheetRequest = { answer: (source: UploadSource | undefined) => void };
+/** The one source sheet of the page: a newer request dismisses an older one still open. */
+class PendingSheet {
+  private answer: ((source: UploadSource | undefined) => void) | undefined;
+
+  constructor(private readonly setShown: (shown: boolean) => void) {}
+
+  open(): Promise<UploadSource | undefined> {
+    this.close(undefined);
+    return new Promise((answer) => {
+      this.answer = answer;
+      this.setShown(true);
+    });
+  }
+
+  close(source: UploadSource | undefined): void {
+    const answer = this.answer;
+    this.answer = undefined;
+    this.setShown(false);
+    answer?.(source);
+  }
+}
 
 type HomeLayersProps = {
   page: WebViewHomePageState;
