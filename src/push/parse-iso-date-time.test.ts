@@ -1,0 +1,103 @@
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import ts from 'typescript';
+
+import { parseIsoDateTime } from './parse-iso-date-time';
+
+/**
+ * Runs the parser in a fresh Node process whose zone is `zone`. Local times are read in the
+ * device's zone, and Jest hands each test a copy of the environment, so TZ cannot be changed
+ * in here: the module is transpiled as it is and run there.
+ */
+function parseInZone(zone: string, texts: string[]): (number | undefined)[] {
+  const source = readFileSync(path.join(__dirname, 'parse-iso-date-time.ts'), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+  });
+  const script = `const exports = {};
+new Function('exports', ${JSON.stringify(outputText)})(exports);
+const texts = JSON.parse(process.argv[1]);
+console.log(JSON.stringify(texts.map((text) => exports.parseIsoDateTime(text) ?? null)));`;
+  const run = spawnSync(process.execPath, ['-e', script, JSON.stringify(texts)], {
+    env: { ...process.env, TZ: zone },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(run.stderr);
+  return (JSON.parse(run.stdout) as (number | null)[]).map((value) => value ?? undefined);
+}
+
+const utc = (...parts: [number, number, number, number?, number?, number?, number?]) => {
+  const [year, month, day, hour = 0, minute = 0, second = 0, ms = 0] = parts;
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, ms);
+  return date.getTime();
+};
+// Riyadh is three hours east of UTC all year: a local text read as UTC is three hours off.
+const riyadhOffsetMs = 3 * 3_600_000;
+
+const readCases: [string, string, number][] = [
+  ['UTC with Z', '2024-01-02T03:04:05Z', utc(2024, 1, 2, 3, 4, 5)],
+  ['fractions floored to whole ms', '2024-01-02T03:04:05.123999Z', utc(2024, 1, 2, 3, 4, 5, 123)],
+  ['one fraction digit', '2024-01-02T03:04:05.5Z', utc(2024, 1, 2, 3, 4, 5, 500)],
+  ['a comma as decimal sign', '2024-01-02T03:04:05,25Z', utc(2024, 1, 2, 3, 4, 5, 250)],
+  ['floored before 1970 too', '1969-12-31T23:59:59.9999Z', -1],
+  ['a positive offset', '2024-01-02T03:04:05+03:00', utc(2024, 1, 2, 0, 4, 5)],
+  ['a negative offset', '2024-01-02T03:04:05-05:30', utc(2024, 1, 2, 8, 34, 5)],
+  ['an offset in hours', '2024-01-02T03:04:05+03', utc(2024, 1, 2, 0, 4, 5)],
+  ['minus zero is UTC', '2024-01-02T03:04:05-00:00', utc(2024, 1, 2, 3, 4, 5)],
+  ['local time without a zone', '2024-01-02T03:04:05', utc(2024, 1, 2, 3, 4, 5) - riyadhOffsetMs],
+  ['local time to the minute', '2024-01-02T03:04', utc(2024, 1, 2, 3, 4) - riyadhOffsetMs],
+  ['a date alone is local midnight', '2024-01-02', utc(2024, 1, 2) - riyadhOffsetMs],
+  ['the basic format', '20240102T030405Z', utc(2024, 1, 2, 3, 4, 5)],
+  ['the basic format with an offset', '20240102T030405+0300', utc(2024, 1, 2, 0, 4, 5)],
+  ['a basic date alone', '20240102', utc(2024, 1, 2) - riyadhOffsetMs],
+  ['a leap day', '2024-02-29T12:00:00Z', utc(2024, 2, 29, 12)],
+  ['a leap day of a 400th year', '2000-02-29T12:00:00Z', utc(2000, 2, 29, 12)],
+  ['a year below 100 is not moved', '0099-06-01T00:00:00Z', utc(99, 6, 1)],
+];
+
+describe('parseIsoDateTime', () => {
+  let readInRiyadh: Map<string, number | undefined>;
+  beforeAll(() => {
+    const texts = readCases.map(([, text]) => text);
+    const results = parseInZone('Asia/Riyadh', texts);
+    readInRiyadh = new Map(texts.map((text, i) => [text, results[i]]));
+  });
+
+  it.each(readCases)('reads %s', (_name, text, expected) => {
+    expect(readInRiyadh.get(text)).toBe(expected);
+  });
+
+  it.each<[string, string]>([
+    ['the empty text', ''],
+    ['a word', 'yesterday'],
+    ['an English date that Date.parse takes', 'Jan 1 2024'],
+    ['a bare number that Date.parse takes', '1'],
+    ['a space instead of T', '2024-01-02 03:04:05'],
+    ['a lowercase t', '2024-01-02t03:04:05Z'],
+    ['a one-digit month', '2024-1-02'],
+    ['a year and month only', '2024-01'],
+    ['an hour alone', '2024-01-02T03'],
+    ['a zone on a date alone', '2024-01-02Z'],
+    ['a fraction without digits', '2024-01-02T03:04:05.Z'],
+    ['a fraction of a minute', '2024-01-02T03:04.5'],
+    ['mixed basic and extended', '20240102T03:04:05'],
+    ['month 13', '2024-13-01'],
+    ['month 0', '2024-00-10'],
+    ['day 0', '2024-01-00'],
+    ['April 31', '2024-04-31'],
+    ['February 29 of a common year', '2023-02-29'],
+    ['February 29 of 1900', '1900-02-29'],
+    ['hour 24', '2024-01-02T24:00:00Z'],
+    ['minute 60', '2024-01-02T03:60:00Z'],
+    ['a leap second', '2024-12-31T23:59:60Z'],
+    ['an offset of 24 hours', '2024-01-02T03:04:05+24:00'],
+    ['offset minutes 60', '2024-01-02T03:04:05+03:60'],
+    ['a trailing space', '2024-01-02T03:04:05Z '],
+    ['an expanded year', '+002024-01-02'],
+  ])('rejects %s', (_name, text) => {
+    expect(parseIsoDateTime(text)).toBeUndefined();
+  });
+});

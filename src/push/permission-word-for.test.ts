@@ -1,0 +1,14 @@
+import { permissionWordFor } from './permission-word-for';
+import type { PermissionWord, PushPermissionStatus } from './push-types';
+
+describe('permissionWordFor', () => {
+  it.each<[PushPermissionStatus, PermissionWord]>([
+    ['authorized', 'granted'],
+    ['provisional', 'granted'],
+    ['denied', 'denied'],
+    ['permanentlyDenied', 'denied'],
+    ['notDetermined', 'default'],
+  ])('%s gives %s', (status, word) => {
+    expect(permissionWordFor(status)).toBe(word);
+  });
+});
