@@ -6,6 +6,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const { appVersion } = require('./config/app-version');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { siteBaseFromEnvironment } = require('./config/site-base');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { googleServicesFileFromEnvironment } = require('./config/google-services');
 
 const androidPackage = 'app.norva.dashboard';
 const dark = '#212529';
@@ -23,6 +25,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: dark,
     android: {
       package: androidPackage,
+      // The push project options: NORVA_GOOGLE_SERVICES_FILE, else a placeholder (push disabled).
+      googleServicesFile: googleServicesFileFromEnvironment(process.env),
+      // Android 13 and later ask the user before an app may post notifications.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
       // Site links tapped in other apps open here (verified against the site's assetlinks.json).
       intentFilters: [
         {
@@ -51,6 +57,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { image: './assets/images/logo.png', imageWidth: 180, backgroundColor: dark },
       ],
       ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+      // google-services.json, the Google services Gradle plugin and its classpath.
+      '@react-native-firebase/app',
+      './plugins/with-notification-icon',
     ],
     extra: { siteBase, appVersion },
   };

@@ -21,6 +21,11 @@ const expectedPackage = 'app.norva.dashboard';
 const blockedPermissions = ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'];
 // Source sets of development builds, which may allow plain http to reach the Metro server.
 const developmentSourceSets = new Set(['debug', 'debugOptimized']);
+const postNotifications = 'android.permission.POST_NOTIFICATIONS';
+const notificationIcon = 'ic_notification';
+const notificationChannelId = 'norva_notifications';
+const defaultIconMetaData = 'com.google.firebase.messaging.default_notification_icon';
+const defaultChannelMetaData = 'com.google.firebase.messaging.default_notification_channel_id';
 
 function runPrebuild() {
   const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
@@ -76,6 +81,96 @@ function permissionEntries(manifest, name) {
   return (manifest.manifest['uses-permission'] ?? []).filter(
     (entry) => entry.$['android:name'] === name,
   );
+}
+
+function metaDataEntry(manifest, name) {
+  const entries = manifest.manifest.application?.[0]?.['meta-data'] ?? [];
+  return entries.find((entry) => entry.$['android:name'] === name)?.$;
+}
+
+/** Resource files named `name` in any res/<type>* folder (drawable-hdpi, drawable-v24, ...). */
+function resourceFiles(type, name) {
+  const res = path.join(mainDir, 'res');
+  return fs
+    .readdirSync(res)
+    .filter((folder) => folder === type || folder.startsWith(`${type}-`))
+    .flatMap((folder) =>
+      fs
+        .readdirSync(path.join(res, folder))
+        .filter((file) => file.replace(/\.[^.]+$/, '') === name)
+        .map((file) => `${folder}/${file}`),
+    );
+}
+
+function readJson(file) {
+  return fs.existsSync(file) ? JSON.parse(readText(file)) : undefined;
+}
+
+/** Push: the notification permission, the icon, the Firebase wiring and the default channel. */
+async function checkPush(main, applicationId, expect, notes) {
+  const permission = permissionEntries(main, postNotifications);
+  expect(
+    permission.length > 0 && permission.every((entry) => entry.$['tools:node'] !== 'remove'),
+    `push: the main manifest must declare ${postNotifications} (android.permissions), found ${JSON.stringify(permission.map((entry) => entry.$))}`,
+  );
+
+  const icons = resourceFiles('drawable', notificationIcon);
+  expect(
+    icons.length > 0,
+    `push: no drawable resource ${notificationIcon} (plugins/with-notification-icon.js)`,
+  );
+  const defaultIcon = metaDataEntry(main, defaultIconMetaData);
+  expect(
+    defaultIcon?.['android:resource'] === `@drawable/${notificationIcon}`,
+    `push: the main manifest's ${defaultIconMetaData} is ${JSON.stringify(defaultIcon)}, expected @drawable/${notificationIcon}`,
+  );
+
+  const projectGradle = readText(path.join(androidDir, 'build.gradle'));
+  expect(
+    /classpath\s*\(?\s*['"]com\.google\.gms:google-services:/.test(projectGradle),
+    'push: android/build.gradle lacks the com.google.gms:google-services classpath (@react-native-firebase/app plugin)',
+  );
+  const appGradle = readText(path.join(appDir, 'build.gradle'));
+  expect(
+    /apply\s+plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(appGradle),
+    'push: app/build.gradle does not apply com.google.gms.google-services (@react-native-firebase/app plugin)',
+  );
+  const googleServices = readJson(path.join(appDir, 'google-services.json'));
+  if (googleServices === undefined) {
+    expect(false, 'push: app/google-services.json is missing (android.googleServicesFile)');
+  } else {
+    // The Google services Gradle step fails when no client matches the application id.
+    const packages = (googleServices.client ?? []).map(
+      (client) => client.client_info?.android_client_info?.package_name,
+    );
+    expect(
+      packages.includes(applicationId),
+      `push: app/google-services.json has clients for ${JSON.stringify(packages)}, none for "${applicationId}"`,
+    );
+    notes.push(`push project: ${googleServices.project_info?.project_id}`);
+  }
+
+  // messaging's library manifest declares the default channel from firebase.json; a second
+  // declaration in the app manifest breaks the manifest merge.
+  const firebaseJson = readJson(path.join(projectRoot, 'firebase.json'))?.['react-native'] ?? {};
+  expect(
+    firebaseJson.messaging_android_notification_channel_id === notificationChannelId,
+    `push: firebase.json react-native.messaging_android_notification_channel_id is ${JSON.stringify(firebaseJson.messaging_android_notification_channel_id)}, expected "${notificationChannelId}"`,
+  );
+  expect(
+    metaDataEntry(main, defaultChannelMetaData) === undefined,
+    `push: the main manifest declares ${defaultChannelMetaData}; set it in firebase.json only`,
+  );
+  const colour = /^@color\/(.+)$/.exec(firebaseJson.messaging_android_notification_color ?? '');
+  if (colour !== null) {
+    const file = path.join(mainDir, 'res', 'values', 'colors.xml');
+    const xml = await AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
+    const names = (xml.resources.color ?? []).map((item) => item.$.name);
+    expect(
+      names.includes(colour[1]),
+      `push: firebase.json names the notification colour @color/${colour[1]}, which res/values/colors.xml lacks`,
+    );
+  }
 }
 
 function cleartextPermittedByNetworkConfig(application) {
@@ -189,6 +284,8 @@ async function checkGeneratedProject() {
     applicationId === expectedPackage,
     `package: app/build.gradle has applicationId ${JSON.stringify(applicationId)}, expected "${expectedPackage}"`,
   );
+
+  await checkPush(main, expectedPackage, expect, notes);
 
   return { failures, notes };
 }
