@@ -82,3 +82,35 @@ jest.mock('@react-native-documents/picker', () => {
     keepLocalCopy: jest.fn(async () => []),
   };
 });
+
+// Notifee's own mock (ESM, transformed). Its getInitialNotification answers a bare notification
+// instead of { notification, pressAction } or null, which reads as a start by a tap.
+jest.mock('@notifee/react-native', () => {
+  const notifee = require('@notifee/react-native/jest-mock');
+  return {
+    ...notifee,
+    __esModule: true,
+    default: { ...notifee.default, getInitialNotification: jest.fn(async () => null) },
+  };
+});
+
+// RNFirebase reaches its TurboModules (NativeRNFBTurboApp) as it loads. The stand-ins are the
+// function-style API the app uses, with a default app and an empty push state.
+jest.mock('@react-native-firebase/app', () => ({
+  __esModule: true,
+  getApp: jest.fn(() => ({ name: '[DEFAULT]', options: { projectId: 'norva-test' } })),
+}));
+
+jest.mock('@react-native-firebase/messaging', () => {
+  const messaging = { app: { name: '[DEFAULT]' } };
+  return {
+    __esModule: true,
+    getMessaging: jest.fn(() => messaging),
+    getInitialNotification: jest.fn(async () => null),
+    getToken: jest.fn(async () => 'fcm-token'),
+    onMessage: jest.fn(() => jest.fn()),
+    onNotificationOpenedApp: jest.fn(() => jest.fn()),
+    onTokenRefresh: jest.fn(() => jest.fn()),
+    setBackgroundMessageHandler: jest.fn(),
+  };
+});
