@@ -1,8 +1,11 @@
 import type { EventSource } from '@/platform/event-source';
 
 export type Broadcast<T> = EventSource<T> & {
-  /** Hands the value to the current listeners in a later step; dropped when none listen. */
-  emit(value: T): void;
+  /**
+   * Hands the value to the current listeners in a later step; dropped when none listen.
+   * Answers whether anyone was listening.
+   */
+  emit(value: T): boolean;
 };
 
 /** Any number of listeners, asynchronous delivery, nothing buffered for late listeners. */
@@ -17,12 +20,13 @@ export function createBroadcast<T>(): Broadcast<T> {
     },
     emit(value) {
       const receivers = [...listeners];
-      if (receivers.length === 0) return;
+      if (receivers.length === 0) return false;
       setTimeout(() => {
         receivers.forEach((receiver) => {
           if (listeners.has(receiver)) receiver(value);
         });
       }, 0);
+      return true;
     },
   };
 }

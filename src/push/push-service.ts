@@ -8,6 +8,12 @@ export type PushService = {
   init(): Promise<void>;
   /** The site path of the notification that launched the app, once; later calls give none. */
   takeLaunchPath(): string | undefined;
+  /**
+   * The site path of the notification tap that started the current screen, when that tap has
+   * not reached the app yet. The screen can start again while the process lives on: start-up
+   * does not run again then and the launch path is spent.
+   */
+  takeScreenLaunchPath(): Promise<string | undefined>;
   /** Site paths that notification taps ask to open. Delivered asynchronously, never buffered. */
   taps(): EventSource<string>;
   /** New push tokens; never delivers while push is disabled. */

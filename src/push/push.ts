@@ -1,26 +1,8 @@
-import { createBroadcast } from './broadcast';
-import type { PushService as PushServiceType } from './push-service';
+import { createPushService } from './create-push-service';
+import { nativePushPorts } from './native-push-ports';
 
 /**
- * The process-wide push service. Until the push client is wired in, push stays disabled:
- * no permission, no token, no launch path; taps of local notifications still travel.
+ * The process-wide push service. A background message or tap runs in this same JavaScript
+ * runtime whenever the app's process is alive, so it shares this one instance.
  */
-function createPushService(): PushServiceType {
-  const tapEvents = createBroadcast<string>();
-  return {
-    init: async () => undefined,
-    takeLaunchPath: () => undefined,
-    taps: () => ({ subscribe: tapEvents.subscribe }),
-    onTokenRefresh: () => ({ subscribe: () => () => undefined }),
-    permission: async () => 'denied',
-    requestPermission: async () => 'denied',
-    token: async () => undefined,
-    emitTap: (message) => {
-      const url = message.data.url;
-      if (url !== undefined && url !== '') tapEvents.emit(url);
-    },
-    onForegroundMessage: async () => undefined,
-  };
-}
-
-export const PushService = createPushService();
+export const PushService = createPushService(nativePushPorts);

@@ -14,6 +14,8 @@ export class FakePushService implements PushService {
   grantOnRequest: PermissionWord = 'granted';
   tokenValue: string | undefined = 'fake-fcm-token';
   launchPath: string | undefined;
+  /** The path of the tap that started a later start of the screen. */
+  screenLaunchPath: string | undefined;
   inits = 0;
   requests = 0;
   readonly foregroundMessages: PushMessage[] = [];
@@ -26,6 +28,12 @@ export class FakePushService implements PushService {
   takeLaunchPath(): string | undefined {
     const path = this.launchPath;
     this.launchPath = undefined;
+    return path;
+  }
+  async takeScreenLaunchPath(): Promise<string | undefined> {
+    if (!this.enabled) return undefined;
+    const path = this.screenLaunchPath;
+    this.screenLaunchPath = undefined;
     return path;
   }
   taps() {

@@ -1,0 +1,248 @@
+import { makePushService, nextTask, postedNotification } from '@test/fakes/push-fixture';
+
+import { norvaChannel } from './norva-channel';
+import type { PermissionWord, PushMessage, PushPermissionStatus } from './push-types';
+
+type Fixture = ReturnType<typeof makePushService>;
+
+const systemMessage = (id: string, data: Record<string, string>): PushMessage => ({
+  messageId: id,
+  data,
+  notification: { title: 'T', body: 'B' },
+});
+
+/** The device state of a start by tapping a notification, before the app's code runs. */
+function startedBy(fixture: Fixture, launch: { local?: string; system?: PushMessage }) {
+  if (launch.local !== undefined) {
+    const notification = postedNotification(launch.local);
+    fixture.local.shown.push(notification);
+    fixture.local.tap(notification, 'coldStart');
+  }
+  if (launch.system !== undefined) {
+    fixture.client.systemShown.push(launch.system);
+    fixture.client.tapSystemNotification(launch.system, 'starts');
+  }
+}
+
+describe('PushService', () => {
+  let fixture: Fixture;
+  beforeEach(() => {
+    fixture = makePushService();
+  });
+
+  describe('init', () => {
+    it('connects everything once and enables push, logging nothing', async () => {
+      const { service, client, local, logger } = fixture;
+      await service.init();
+      expect(service.enabled).toBe(true);
+      expect(local.channels.get(norvaChannel.id)).toEqual(norvaChannel);
+      expect(local.foregroundListenerCount).toBe(1);
+      expect(client.listenerCounts).toEqual({ messages: 1, opened: 1 });
+      // The entry module registers the background handler; a second one would replace it.
+      expect(client.backgroundHandlerRegistrations).toBe(0);
+      expect(logger.lines).toEqual([]);
+    });
+
+    it('leaves an existing channel as it is', async () => {
+      const { service, local } = fixture;
+      local.channels.set(norvaChannel.id, { ...norvaChannel, name: 'renamed by Android' });
+      await service.init();
+      expect(local.channelCreations).toBe(0);
+    });
+
+    it.each<[string, (f: Fixture) => void, string, { taps: number; messages: number }]>([
+      [
+        'no default app',
+        (f) => {
+          f.client.project = undefined;
+        },
+        "No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()",
+        { taps: 0, messages: 0 },
+      ],
+      [
+        'the placeholder project',
+        (f) => {
+          f.client.project = { projectId: 'norva-placeholder' };
+        },
+        'the build carries the placeholder google-services.json (project norva-placeholder)',
+        { taps: 0, messages: 0 },
+      ],
+      [
+        'the channel look-up failing',
+        (f) => {
+          f.local.failures.channelExists = new Error('no notification manager');
+        },
+        'no notification manager',
+        { taps: 1, messages: 0 },
+      ],
+      [
+        'the channel creation failing',
+        (f) => {
+          f.local.failures.createChannel = new Error('channel refused');
+        },
+        'channel refused',
+        { taps: 1, messages: 0 },
+      ],
+      [
+        'the initial message failing',
+        (f) => {
+          f.client.failures.initialMessage = new Error('no activity');
+        },
+        'no activity',
+        { taps: 1, messages: 1 },
+      ],
+      [
+        'the launch details failing',
+        (f) => {
+          f.local.failures.initialTap = new Error('launch details unreadable');
+        },
+        'launch details unreadable',
+        { taps: 1, messages: 1 },
+      ],
+    ])('with %s disables push with one log line', async (_name, breakIt, text, kept) => {
+      const { service, client, local, logger } = fixture;
+      startedBy(fixture, { system: systemMessage('m1', { url: '/b' }) });
+      breakIt(fixture);
+      await service.init();
+
+      expect(logger.lines).toEqual([`Push disabled: ${text}`]);
+      expect(service.enabled).toBe(false);
+      expect(service.takeLaunchPath()).toBeUndefined();
+      expect(await service.takeScreenLaunchPath()).toBeUndefined();
+      expect(await service.permission()).toBe('denied');
+      expect(await service.requestPermission()).toBe('denied');
+      expect(await service.token()).toBeUndefined();
+      expect(fixture.permission.requests).toBe(0);
+      expect(client.tokenRequests).toBe(0);
+      // The steps done before the failure stay in effect.
+      expect(local.foregroundListenerCount).toBe(kept.taps);
+      expect(client.listenerCounts).toEqual({ messages: kept.messages, opened: kept.messages });
+    });
+
+    it('keeps presenting foreground messages and passing opened-app taps after a late failure', async () => {
+      const { service, client, local, heard, listen } = fixture;
+      local.failures.initialTap = new Error('launch details unreadable');
+      await service.init();
+      listen();
+
+      await client.receive({ messageId: 'm2', data: { title: 'Hi' } }, true);
+      await nextTask();
+      client.tapSystemNotification(systemMessage('m3', { url: '/opened' }), 'running');
+      await nextTask();
+
+      expect(local.shown.map((n) => n.title)).toEqual(['Hi']);
+      expect(heard).toEqual(['/opened']);
+    });
+  });
+
+  describe('launch path', () => {
+    it.each<[string, { local?: string; system?: PushMessage }, string | undefined]>([
+      ['a normal start', {}, undefined],
+      [
+        'a local tap wins over a system-shown one',
+        { local: '/a', system: systemMessage('m1', { url: '/b' }) },
+        '/a',
+      ],
+      ['a system-shown notification', { system: systemMessage('m1', { url: '/b' }) }, '/b'],
+      ['a system-shown notification without url', { system: systemMessage('m1', {}) }, undefined],
+      ['a local tap with an empty payload', { local: '' }, ''],
+    ])('%s', async (_name, launch, expected) => {
+      const { service } = fixture;
+      startedBy(fixture, launch);
+      await service.init();
+      expect(service.takeLaunchPath()).toBe(expected);
+      expect(service.takeLaunchPath()).toBeUndefined();
+    });
+  });
+
+  describe('taps', () => {
+    it('drops taps before anyone listens and delivers later ones asynchronously to every listener', async () => {
+      const { service, heard, listen } = fixture;
+      await service.init();
+      service.emitTap({ messageId: 'early', data: { url: '/early' } });
+      await nextTask();
+
+      listen();
+      const second: string[] = [];
+      service.taps().subscribe((path) => second.push(path));
+      service.emitTap({ messageId: 'late', data: { url: '/late' } });
+      expect(heard).toEqual([]);
+      await nextTask();
+
+      expect(heard).toEqual(['/late']);
+      expect(second).toEqual(['/late']);
+    });
+
+    it.each<[string, Record<string, string>]>([
+      ['no url', { title: 'T' }],
+      ['an empty url', { url: '' }],
+    ])('ignores an opened-app message with %s', async (_name, data) => {
+      const { service, client, heard, listen } = fixture;
+      await service.init();
+      listen();
+      client.tapSystemNotification(systemMessage('m1', data), 'running');
+      await nextTask();
+      expect(heard).toEqual([]);
+    });
+  });
+
+  describe('permission and token', () => {
+    it.each<[PushPermissionStatus, PermissionWord, string | undefined]>([
+      ['authorized', 'granted', 'fcm-token-1'],
+      ['provisional', 'granted', 'fcm-token-1'],
+      ['denied', 'denied', undefined],
+      ['permanentlyDenied', 'denied', undefined],
+      ['notDetermined', 'default', undefined],
+    ])('%s gives %s and token %s, never asking the user', async (status, word, token) => {
+      const { service, client, permission } = fixture;
+      await service.init();
+      permission.current = status;
+      expect(await service.permission()).toBe(word);
+      expect(await service.token()).toBe(token);
+      expect(client.tokenRequests).toBe(token === undefined ? 0 : 1);
+      expect(permission.requests).toBe(0);
+    });
+
+    it.each<[PushPermissionStatus, PermissionWord]>([
+      ['authorized', 'granted'],
+      ['denied', 'denied'],
+      ['permanentlyDenied', 'denied'],
+    ])('a request answered %s gives %s', async (answer, word) => {
+      const { service, permission } = fixture;
+      await service.init();
+      permission.answerOnRequest = answer;
+      expect(await service.requestPermission()).toBe(word);
+      expect(permission.requests).toBe(1);
+    });
+
+    it('hands a failure to read the permission to the caller', async () => {
+      const { service, permission } = fixture;
+      await service.init();
+      permission.failure = new Error('no activity');
+      await expect(service.permission()).rejects.toThrow('no activity');
+      await expect(service.requestPermission()).rejects.toThrow('no activity');
+    });
+
+    it('answers no token and logs one line when the token request fails', async () => {
+      const { service, client, permission, logger } = fixture;
+      await service.init();
+      permission.current = 'authorized';
+      client.failures.token = new Error('SERVICE_NOT_AVAILABLE');
+      expect(await service.token()).toBeUndefined();
+      expect(logger.lines).toEqual(['No FCM token: SERVICE_NOT_AVAILABLE']);
+    });
+
+    it('passes token refreshes only while push is enabled', async () => {
+      const { service, client } = fixture;
+      const beforeInit: string[] = [];
+      service.onTokenRefresh().subscribe((token) => beforeInit.push(token));
+      await service.init();
+      const refreshed: string[] = [];
+      service.onTokenRefresh().subscribe((token) => refreshed.push(token));
+      client.refreshToken('fcm-token-2');
+      await nextTask();
+      expect(refreshed).toEqual(['fcm-token-2']);
+      expect(beforeInit).toEqual([]);
+    });
+  });
+});
