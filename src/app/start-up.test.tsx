@@ -5,6 +5,8 @@ import { createStartUp } from './start-up';
 
 function setUp(launchPath: string | undefined, startLink?: string) {
   const steps: string[] = [];
+  /** The tap that started a later start of the screen; rejects when it is an Error. */
+  const screen: { launchPath: string | Error | undefined } = { launchPath: undefined };
   let finishInit: () => void = () => undefined;
   const startUp = createStartUp({
     push: {
@@ -22,6 +24,13 @@ function setUp(launchPath: string | undefined, startLink?: string) {
         launchPath = undefined;
         return path;
       },
+      takeScreenLaunchPath: async () => {
+        steps.push('take screen launch path');
+        const path = screen.launchPath;
+        screen.launchPath = undefined;
+        if (path instanceof Error) throw path;
+        return path;
+      },
     },
     appLinks: {
       initialLink: async () => {
@@ -35,7 +44,7 @@ function setUp(launchPath: string | undefined, startLink?: string) {
       return <Text>app {initialPath ?? 'at the site base'}</Text>;
     },
   });
-  return { ...startUp, steps, finishInit: () => finishInit() };
+  return { ...startUp, steps, screen, finishInit: () => finishInit() };
 }
 
 describe('start-up', () => {
@@ -83,5 +92,38 @@ describe('start-up', () => {
       await started;
     });
     expect(screen.getByText(drawn)).toBeTruthy();
+  });
+
+  it('opens the tap that started a later start of the screen, never the spent launch path', async () => {
+    const { main, Root, steps, screen: device, finishInit } = setUp('/requests');
+    const first = render(<Root />);
+    const started = main();
+    await act(async () => {
+      finishInit();
+      await started;
+    });
+    first.unmount();
+
+    device.launchPath = '/later';
+    render(<Root />);
+    expect(await screen.findByText('app /later')).toBeTruthy();
+    screen.unmount();
+
+    render(<Root />);
+    expect(await screen.findByText('app at the site base')).toBeTruthy();
+    expect(steps.filter((step) => step === 'push init')).toHaveLength(1);
+    expect(steps.filter((step) => step === 'hide splash')).toHaveLength(3);
+  });
+
+  it('falls back to the site link when the screen cannot read its tap', async () => {
+    const { main, Root, screen: device, finishInit } = setUp(undefined, 'https://norva.example/x');
+    device.launchPath = new Error('no activity');
+    render(<Root />);
+    const started = main();
+    await act(async () => {
+      finishInit();
+      await started;
+    });
+    expect(await screen.findByText('app https://norva.example/x')).toBeTruthy();
   });
 });

@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
-import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
 import type { AppLinks } from '@/platform/app-links';
 import type { PushService } from '@/push/push-service';
+import { leaveRunning } from '@/web/leave-running';
 
 type NativeSplash = {
   /** Keeps the platform's launch screen up past the first JavaScript frame. */
@@ -11,22 +12,28 @@ type NativeSplash = {
 };
 
 export type StartUpPorts = {
-  push: Pick<PushService, 'init' | 'takeLaunchPath'>;
+  push: Pick<PushService, 'init' | 'takeLaunchPath' | 'takeScreenLaunchPath'>;
   appLinks: Pick<AppLinks, 'initialLink'>;
   nativeSplash: NativeSplash;
   App: ComponentType<{ initialPath?: string }>;
 };
 
-type Started = { initialPath: string | undefined } | undefined;
+type Start = { initialPath: string | undefined };
 
 /**
  * Start-up and the registered root. React Native wants the root component registered while
  * the bundle loads, so `Root` is registered at once and draws nothing (the platform's launch
- * screen still up) until `main` has finished its steps and hands it the initial path.
+ * screen still up) until `main` has brought push up and the screen knows its first page.
+ *
+ * `main` runs once per process, but the screen can start again while the process lives on
+ * (Android destroyed the activity; or a background message started the process without one):
+ * each mount of `Root` is one start of the screen and asks for the tap or link that started it.
  */
 export function createStartUp({ push, appLinks, nativeSplash, App }: StartUpPorts) {
-  let started: Started;
-  const watchers = new Set<() => void>();
+  let pushReady: () => void = () => undefined;
+  const ready = new Promise<void>((resolve) => {
+    pushReady = resolve;
+  });
 
   async function main(): Promise<void> {
     // The toolkit is ready once the root is registered; the launch screen must stay up.
@@ -34,26 +41,37 @@ export function createStartUp({ push, appLinks, nativeSplash, App }: StartUpPort
     // Edge-to-edge is switched on natively: ReactActivityDelegate.onCreate enables it from
     // the build's edgeToEdgeEnabled flag before this bundle runs, so nothing waits here.
     await push.init();
-    // A notification's page first; else the site link tapped in another app, if one started us.
-    const initialPath =
-      push.takeLaunchPath() ?? (await appLinks.initialLink().catch(() => undefined));
-    started = { initialPath };
-    watchers.forEach((watch) => watch());
+    pushReady();
+  }
+
+  /** A notification's page first; else the site link tapped in another app, if one started us. */
+  async function firstPath(): Promise<string | undefined> {
+    await ready;
+    return (
+      push.takeLaunchPath() ??
+      (await push.takeScreenLaunchPath().catch(() => undefined)) ??
+      (await appLinks.initialLink().catch(() => undefined))
+    );
   }
 
   function Root() {
-    const current = useSyncExternalStore(
-      (watch) => {
-        watchers.add(watch);
-        return () => watchers.delete(watch);
-      },
-      () => started,
-    );
+    const [start, setStart] = useState<Start>();
+    useEffect(() => {
+      let isMounted = true;
+      leaveRunning(
+        firstPath().then((initialPath) => {
+          if (isMounted) setStart({ initialPath });
+        }),
+      );
+      return () => {
+        isMounted = false;
+      };
+    }, []);
     useLayoutEffect(() => {
-      if (current !== undefined) nativeSplash.hide();
-    }, [current]);
-    if (current === undefined) return null;
-    return <App initialPath={current.initialPath} />;
+      if (start !== undefined) nativeSplash.hide();
+    }, [start]);
+    if (start === undefined) return null;
+    return <App initialPath={start.initialPath} />;
   }
 
   return { main, Root };
