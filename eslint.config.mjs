@@ -12,7 +12,22 @@ const pureModules = [
   'src/web/site-uri.ts',
   'src/web/user-agent.ts',
   'src/web/loadable-url.ts',
-  'src/web/load-events.ts',
+  'src/web/decide-navigation.ts',
+  'src/web/site-host.ts',
+  'src/web/site-sender.ts',
+  'src/web/bridge-message-type.ts',
+  'src/web/push-state-script.ts',
+  'src/web/choose-upload-action.ts',
+  'src/web/file-uri-for-path.ts',
+  'src/web/exit-window.ts',
+  'src/platform/script-channel.ts',
+  'src/platform/notification-permission.ts',
+  'src/push/build-notification-request.ts',
+  'src/push/parse-iso-date-time.ts',
+  'src/push/string-hash.ts',
+  'src/push/permission-word-for.ts',
+  'src/push/create-push-service.ts',
+  'src/push/broadcast.ts',
 ];
 
 export default tseslint.config(
