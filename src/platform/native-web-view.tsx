@@ -7,6 +7,11 @@ import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeC
 import type { NativeProps } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { channelMessage, channelScript, openEnvelope } from './script-channel';
+import type { UploadFileReader } from './upload-delivery';
+import { expoUploadFileReader } from './upload-expo-file-reader';
+import { uploadPageScript } from './upload-page-script';
+import { uploadEnvelopeKind } from './upload-protocol';
+import { createUploadReceiver } from './upload-receiver';
 import type {
   ChannelMessage,
   FileSelectorHandler,
@@ -46,7 +51,9 @@ function argbToCss(argb: number): string {
  * drives it through its ref; the surface re-renders only when a prop of the native view must
  * change, never for load events or progress.
  */
-export function createNativeWebView(): WebViewController {
+export function createNativeWebView({
+  uploadReader = expoUploadFileReader,
+}: { uploadReader?: UploadFileReader } = {}): WebViewController {
   let props: SurfaceProps = {
     source: undefined,
     userAgent: undefined,
@@ -63,8 +70,6 @@ export function createNativeWebView(): WebViewController {
 
   let callbacks: NavigationCallbacks | undefined;
   const channels = new Map<string, (message: ChannelMessage) => void>();
-  // The library answers file inputs with its own native chooser; the page-script hook that
-  // hands them to this handler comes with the upload chooser.
   const hooks: { fileSelector?: FileSelectorHandler } = {};
   let handle: WebViewHandle | null = null;
   let nativeView: NativeWebViewRef | null = null;
@@ -79,6 +84,20 @@ export function createNativeWebView(): WebViewController {
     refuseIfDead();
     if (handle === null) throw new Error('The web view is not on screen');
     return handle;
+  };
+
+  // The library answers file inputs with its own native chooser and tells the app nothing, so
+  // the upload page script takes the main frame's inputs over and the receiver answers them.
+  // Inputs in sub-frames still get the library's chooser.
+  const uploads = createUploadReceiver({
+    handler: () => hooks.fileSelector,
+    reader: uploadReader,
+    runScript: async (script) => requireHandle().injectJavaScript(script),
+  });
+  const updatePageScript = () => {
+    const scripts = [...channels.keys()].map(channelScript);
+    if (hooks.fileSelector !== undefined) scripts.push(uploadPageScript);
+    setProps({ pageScript: scripts.join('\n') + '\ntrue;' });
   };
 
   // react-native-webview offers no public loadUrl, and skips a `source` equal to the current
@@ -141,7 +160,9 @@ export function createNativeWebView(): WebViewController {
           // The library also reports history.pushState and fragment changes as a start, after
           // the page has finished (progress 100, so `loading` is false); no finish follows
           // those, so they must not count as a page load.
-          if (nativeEvent.loading) callbacks?.onPageStarted(nativeEvent.url);
+          if (!nativeEvent.loading) return;
+          uploads.pageStarted();
+          callbacks?.onPageStarted(nativeEvent.url);
         }}
         onLoadProgress={({ nativeEvent }) =>
           callbacks?.onProgress(Math.round(nativeEvent.progress * 100))
@@ -160,6 +181,7 @@ export function createNativeWebView(): WebViewController {
         onRenderProcessGone={() => {
           // The library keeps the app alive, but this native view stays blank for good.
           isDead = true;
+          uploads.pageStarted();
           callbacks?.onResourceError({ isForMainFrame: true, description: 'render process gone' });
         }}
         onNavigationStateChange={(state) => {
@@ -172,9 +194,14 @@ export function createNativeWebView(): WebViewController {
         injectedJavaScriptBeforeContentLoaded={current.pageScript}
         injectedJavaScript={current.pageScript}
         onMessage={({ nativeEvent }) => {
-          const message = channelMessage(openEnvelope(nativeEvent.data));
+          // nativeEvent.url is the origin of the frame that posted; the receivers check it.
+          const envelope = openEnvelope(nativeEvent.data);
+          if (envelope?.kind === uploadEnvelopeKind) {
+            uploads.receive(envelope, nativeEvent.url);
+            return;
+          }
+          const message = channelMessage(envelope);
           if (message === undefined) return;
-          // nativeEvent.url is the origin of the frame that posted; the receiver checks it.
           channels.get(message.name)?.({ data: message.text, senderUrl: nativeEvent.url });
         }}
       />
@@ -193,10 +220,11 @@ export function createNativeWebView(): WebViewController {
     },
     addScriptChannel(name, receiver) {
       channels.set(name, receiver);
-      setProps({ pageScript: [...channels.keys()].map(channelScript).join('\n') + '\ntrue;' });
+      updatePageScript();
     },
     setFileSelectorHandler(handler) {
       hooks.fileSelector = handler;
+      updatePageScript();
     },
     async getUserAgent() {
       refuseIfDead();

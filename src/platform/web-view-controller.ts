@@ -34,8 +34,14 @@ export type FileSelectorRequest = {
   mode: FileSelectorMode;
 };
 
-/** Answers a page's file input with file URI texts; an empty list is a cancel. */
-export type FileSelectorHandler = (request: FileSelectorRequest) => Promise<string[]>;
+/**
+ * Answers a page's file input with file URI texts; an empty list is a cancel. `senderUrl` is
+ * the origin (or address) of the frame that asked, as for channel messages.
+ */
+export type FileSelectorHandler = (
+  request: FileSelectorRequest,
+  senderUrl: string,
+) => Promise<string[]>;
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 

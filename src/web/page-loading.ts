@@ -5,6 +5,7 @@ import { leaveRunning } from './leave-running';
 import { loadableUrl } from './loadable-url';
 import { bridgeChannelName } from './page-bridge';
 import { siteUri } from './site-uri';
+import { isSiteSender } from './site-sender';
 import { rewriteUserAgent } from './user-agent';
 import type { WebViewHomePageState } from './web-view-home-page-state';
 
@@ -39,7 +40,11 @@ export function configureAndroidFeatures(
   page: WebViewHomePageState,
   controller: WebViewController,
 ): void {
-  controller.setFileSelectorHandler((request) => page.onShowFileSelector(request));
+  // File inputs reach the app through a page script, so any frame could ask; only the site's
+  // pages get a chooser, as only they may use the bridge.
+  controller.setFileSelectorHandler((request, senderUrl) =>
+    isSiteSender(senderUrl, page.siteBase) ? page.onShowFileSelector(request) : Promise.resolve([]),
+  );
 }
 
 export async function prepareAndLoad(

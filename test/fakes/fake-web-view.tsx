@@ -3,11 +3,13 @@ import { View } from 'react-native';
 import type {
   ChannelMessage,
   FileSelectorHandler,
+  FileSelectorRequest,
   JavaScriptMode,
   NavigationCallbacks,
   NavigationVerdict,
   WebViewController,
 } from '@/platform/web-view-controller';
+import { parseUrl } from '@/web/url';
 
 /**
  * A web view that records what it is asked and fires load events in the order the Android
@@ -19,7 +21,12 @@ export class FakeWebView implements WebViewController {
   backgroundColor: number | undefined;
   callbacks: NavigationCallbacks | undefined;
   readonly channels = new Map<string, (message: ChannelMessage) => void>();
-  fileSelectorHandler: FileSelectorHandler | undefined;
+  /**
+   * The registered file-input handler. A request given without a sender comes from the main
+   * frame, so its sender is the origin of the page last loaded.
+   */
+  fileSelectorHandler:
+    ((request: FileSelectorRequest, senderUrl?: string) => Promise<string[]>) | undefined;
   userAgent: string | null =
     'Mozilla/5.0 (Linux; Android 14; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Mobile Safari/537.36';
   /** Every load asked for, with the agent in force at that moment. */
@@ -61,7 +68,12 @@ export class FakeWebView implements WebViewController {
     this.channels.set(name, receiver);
   }
   setFileSelectorHandler(handler: FileSelectorHandler): void {
-    this.fileSelectorHandler = handler;
+    this.fileSelectorHandler = (request, senderUrl = this.mainFrameOrigin()) =>
+      handler(request, senderUrl);
+  }
+  private mainFrameOrigin(): string {
+    const page = this.history.at(-1) ?? this.lastLoad;
+    return (page === undefined ? undefined : parseUrl(page)?.origin) ?? '';
   }
   async getUserAgent(): Promise<string | null> {
     this.refuseIfDead();
