@@ -129,3 +129,37 @@ describe('the system back', () => {
     expect(screen.getByText('اضغط مرة أخرى للخروج')).toBeTruthy();
   });
 });
+
+describe('the upload source sheet', () => {
+  it('opens for an image input and answers with the picked photo', async () => {
+    const webView = new FakeWebView();
+    const imagePicker = new FakeImagePicker();
+    const ports: HomePagePorts = {
+      siteBase: parseUrl('https://norva.example')!,
+      createWebView: () => webView,
+      connectivity: new FakeConnectivity('wifi'),
+      push: new FakePushService(),
+      clock: new FakeClock(),
+      logger: new FakeLogger(),
+      urlLauncher: new FakeUrlLauncher(),
+      system: new FakeAppSystem(),
+      appLinks: new FakeAppLinks(),
+      imagePicker,
+      filePicker: new FakeFilePicker(),
+    };
+    render(<WebViewHomePage ports={ports} />);
+    await flush();
+    imagePicker.answerWith([{ path: '/cache/receipt 1.jpg' }]);
+    let answered: string[] | undefined;
+    act(() => {
+      webView.fileSelectorHandler!(
+        { acceptTypes: ['image/*'], captureEnabled: false, mode: 'open' },
+        'https://norva.example',
+      ).then((files) => (answered = files));
+    });
+    await userEvent.setup().press(screen.getByText('اختيار من الصور'));
+    await flush();
+    expect(answered).toEqual(['file:///cache/receipt%201.jpg']);
+    expect(screen.queryByText('اختيار من الصور')).toBeNull();
+  });
+});
