@@ -1,0 +1,46 @@
+import { browserAppSystem } from '@/platform/browser-app-system.web';
+import { installBrowserBack } from '@/platform/browser-back.web';
+import { browserConnectivity } from '@/platform/browser-connectivity.web';
+import { browserFilePicker } from '@/platform/browser-file-picker.web';
+import { browserImagePicker } from '@/platform/browser-image-picker.web';
+import { browserUploadFileReader } from '@/platform/browser-upload-file-reader.web';
+import { browserUrlLauncher } from '@/platform/browser-url-launcher.web';
+import { consoleLogger } from '@/platform/console-logger';
+import { createIframeWebView } from '@/platform/iframe-web-view.web';
+import { linkingAppLinks } from '@/platform/linking-app-links';
+import { systemClock } from '@/platform/system-clock';
+import { PushService } from '@/push/push';
+import type { HomePagePorts } from '@/web/web-view-home-page';
+
+import { readSiteBase } from './site-settings';
+
+/**
+ * The home page's ports in a browser preview: the same port types, with browser adapters. The
+ * system back is installed here, before the page subscribes to it.
+ */
+export function nativePorts(): HomePagePorts {
+  // Android lays the app out right to left from its resources (forcesRTL), whatever the
+  // device's language; react-native-web takes the direction from the document.
+  document.documentElement.dir = 'rtl';
+  document.documentElement.lang = 'ar';
+  const siteBase = readSiteBase();
+  const pressBack = installBrowserBack(browserAppSystem);
+  return {
+    siteBase,
+    createWebView: () =>
+      createIframeWebView({
+        agentOrigin: siteBase.origin,
+        uploadReader: browserUploadFileReader,
+        onBackKey: pressBack,
+      }),
+    connectivity: browserConnectivity,
+    push: PushService,
+    clock: systemClock,
+    logger: consoleLogger,
+    urlLauncher: browserUrlLauncher,
+    system: browserAppSystem,
+    appLinks: linkingAppLinks,
+    imagePicker: browserImagePicker,
+    filePicker: browserFilePicker,
+  };
+}
