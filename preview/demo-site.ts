@@ -1,0 +1,119 @@
+import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import { agentScriptTag } from './agent-script';
+
+export type DemoSiteOptions = {
+  /** The app's origin: the agent talks to it only. */
+  appOrigin: string;
+  /** Where the outside site is served: another host than the site's, so outside the site. */
+  outsideOrigin: string;
+  /** How long the slow page holds back its second half. */
+  slowPageDelayMs?: number;
+};
+
+type Handler = (request: IncomingMessage, response: ServerResponse) => void;
+
+const siteDir = path.join(__dirname, 'site');
+const stallMarker = '<!-- stall -->';
+
+const pages: Readonly<Record<string, string>> = {
+  '/': 'index.html',
+  '/requests': 'requests.html',
+  '/top-up': 'top-up.html',
+  '/support': 'support.html',
+  '/notifications': 'notifications.html',
+};
+
+const outsidePages: Readonly<Record<string, string>> = {
+  '/': 'outside.html',
+  '/widget': 'widget.html',
+  '/widget/faq': 'widget-faq.html',
+};
+
+const htmlHeaders = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' };
+
+function readSiteFile(name: string): string {
+  return readFileSync(path.join(siteDir, name), 'utf8');
+}
+
+function sendStyle(response: ServerResponse): void {
+  response
+    .writeHead(200, { 'content-type': 'text/css; charset=utf-8', 'cache-control': 'no-cache' })
+    .end(readSiteFile('style.css'));
+}
+
+/**
+ * The demo Norva site of the preview: the dashboard's pages in Arabic, a slow page and a page
+ * that fails every other time, each page started by the agent.
+ */
+export function demoSite({
+  appOrigin,
+  outsideOrigin,
+  slowPageDelayMs = 2000,
+}: DemoSiteOptions): Handler {
+  const agent = agentScriptTag(appOrigin);
+  // Read on every request, so a changed page shows on the next load.
+  const html = (name: string) =>
+    readSiteFile(name)
+      .replaceAll('{{outside}}', outsideOrigin)
+      .replace(/<head>/i, (head) => `${head}\n${agent}`);
+  let failsNext = true;
+
+  return (request, response) => {
+    const { pathname } = new URL(request.url ?? '/', 'http://site');
+    if (pathname === '/style.css') {
+      sendStyle(response);
+      return;
+    }
+    if (pathname === '/top-up' && request.method === 'POST') {
+      // The form's fields and receipt are read and dropped: the demo keeps nothing.
+      request.resume();
+      request.on('end', () => response.writeHead(200, htmlHeaders).end(html('top-up-sent.html')));
+      return;
+    }
+    if (pathname === '/slow') {
+      const [head, rest] = html('slow.html').split(stallMarker) as [string, string];
+      response.writeHead(200, htmlHeaders);
+      response.write(head);
+      const timer = setTimeout(() => response.end(rest), slowPageDelayMs);
+      response.on('close', () => clearTimeout(timer));
+      return;
+    }
+    if (pathname === '/failing') {
+      failsNext = !failsNext;
+      if (!failsNext) {
+        // Not an HTTP status, which the web view would show as a page: a connection that
+        // answers nonsense, which the browser reports as a failed load (never retried).
+        request.socket.end('NOT HTTP\r\n\r\n');
+        return;
+      }
+      response.writeHead(200, htmlHeaders).end(html('failing.html'));
+      return;
+    }
+    const page = pages[pathname];
+    if (page === undefined || request.method !== 'GET') {
+      response.writeHead(404, htmlHeaders).end(html('not-found.html'));
+      return;
+    }
+    response.writeHead(200, htmlHeaders).end(html(page));
+  };
+}
+
+/** The outside site: a page of another host, and the support widget embedded by the site. */
+export function outsideSite(): Handler {
+  return (request, response) => {
+    const { pathname } = new URL(request.url ?? '/', 'http://outside');
+    if (pathname === '/style.css') {
+      sendStyle(response);
+      return;
+    }
+    const page = outsidePages[pathname];
+    if (page === undefined) {
+      response.writeHead(404, htmlHeaders).end();
+      return;
+    }
+    response.writeHead(200, htmlHeaders).end(readSiteFile(page));
+  };
+}

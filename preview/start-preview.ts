@@ -1,0 +1,102 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer, type RequestListener, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { demoSite, outsideSite } from './demo-site';
+import { staticFiles } from './static-files';
+import { exportForWeb } from './web-export';
+
+export type Preview = {
+  /** The app, built for the web: what a newcomer opens. */
+  appUrl: string;
+  /** The demo site's origin, the site base of the build. */
+  siteOrigin: string;
+  /** A host outside the site: the navigation policy looks at hosts, never at ports. */
+  outsideOrigin: string;
+  close(): Promise<void>;
+};
+
+export type PreviewOptions = {
+  /** Where the build's output goes: the terminal, or nowhere unless it fails. */
+  buildOutput: 'inherit' | 'on-failure';
+  slowPageDelayMs?: number;
+};
+
+async function listen(handler: RequestListener, host: string): Promise<Server> {
+  const server = createServer(handler);
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  return server;
+}
+
+const originOf = (server: Server, host: string) =>
+  `http://${host}:${(server.address() as AddressInfo).port}`;
+
+function close(server: Server): Promise<void> {
+  // Keep-alive connections of the browser would hold close() open.
+  server.closeAllConnections();
+  return new Promise((resolve) => server.close(() => resolve()));
+}
+
+/** The outside site on 127.0.0.2; where that address is not set up (macOS), on localhost. */
+async function listenOutside(
+  handler: RequestListener,
+): Promise<{ server: Server; origin: string }> {
+  for (const host of ['127.0.0.2', 'localhost']) {
+    try {
+      const server = await listen(handler, host === 'localhost' ? '127.0.0.1' : host);
+      return { server, origin: originOf(server, host) };
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRNOTAVAIL') throw error;
+    }
+  }
+  throw new Error('No loopback address for the outside site');
+}
+
+/**
+ * Builds the app for the web and serves it with the demo site, all on loopback addresses and
+ * free ports: the app, the site (whose origin the build takes as its site base) and a site of
+ * another host. The servers listen before the build, since the build must know the site's
+ * origin; the app's server reads the export from disk as the browser asks for it.
+ */
+export async function startPreview({
+  buildOutput,
+  slowPageDelayMs,
+}: PreviewOptions): Promise<Preview> {
+  const exportDir = await mkdtemp(path.join(tmpdir(), 'norva-preview-'));
+  const servers: Server[] = [];
+  try {
+    const app = await listen(staticFiles(exportDir), '127.0.0.1');
+    servers.push(app);
+    const appOrigin = originOf(app, '127.0.0.1');
+    const outside = await listenOutside(outsideSite());
+    servers.push(outside.server);
+    const site = await listen(
+      demoSite({ appOrigin, outsideOrigin: outside.origin, slowPageDelayMs }),
+      '127.0.0.1',
+    );
+    servers.push(site);
+    const siteOrigin = originOf(site, '127.0.0.1');
+    await exportForWeb({ siteBase: siteOrigin, outputDir: exportDir, output: buildOutput });
+    return {
+      appUrl: `${appOrigin}/`,
+      siteOrigin,
+      outsideOrigin: outside.origin,
+      async close() {
+        await Promise.all(servers.map(close));
+        await rm(exportDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await Promise.all(servers.map(close));
+    await rm(exportDir, { recursive: true, force: true });
+    throw error;
+  }
+}
