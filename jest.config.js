@@ -1,14 +1,33 @@
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@test/(.*)$': '<rootDir>/test/$1',
+};
+
 /** @type {import('jest').Config} */
-module.exports = {
+const unit = {
+  displayName: 'unit',
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/no-unhandled-rejections.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/android/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/android/', '/dist/', '<rootDir>/e2e/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-documents|@notifee|@material/material-color-utilities|expo(nent)?|expo-.*|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-keyboard-controller|react-native-reanimated|react-native-worklets))',
   ],
-  moduleNameMapper: {
-    '^@/(.*)$': '<rootDir>/src/$1',
-    '^@test/(.*)$': '<rootDir>/test/$1',
-  },
+  moduleNameMapper,
 };
+
+// The browser preview, end to end: the web export is built once per run, in the global set-up,
+// and served with the demo site to one Chromium.
+/** @type {import('jest').Config} */
+const e2e = {
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+  globalSetup: '<rootDir>/e2e/global-setup.ts',
+  globalTeardown: '<rootDir>/e2e/global-teardown.ts',
+  setupFilesAfterEnv: ['<rootDir>/test/no-unhandled-rejections.ts'],
+  moduleNameMapper,
+};
+
+/** @type {import('jest').Config} */
+module.exports = { projects: [unit, e2e] };
