@@ -3,10 +3,13 @@ export const previewEnvironment = {
   app: 'NORVA_PREVIEW_APP_URL',
   site: 'NORVA_PREVIEW_SITE_ORIGIN',
   outside: 'NORVA_PREVIEW_OUTSIDE_ORIGIN',
+  failure: 'NORVA_PREVIEW_FAILURE',
 } as const;
 
-/** The running preview's addresses. */
+/** The running preview's addresses; throws why the preview did not start, if it did not. */
 export function previewAddresses(): { appUrl: string; siteOrigin: string; outsideOrigin: string } {
+  const failure = process.env[previewEnvironment.failure];
+  if (failure !== undefined) throw new Error(`The preview did not start: ${failure}`);
   const read = (name: string) => {
     const value = process.env[name];
     if (value === undefined) throw new Error(`${name} is not set: run the tests through Jest`);

@@ -19,6 +19,7 @@ let browser: Browser;
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
+  previewAddresses();
   browser = await launchChromium();
 }, browserStartTimeout);
 
