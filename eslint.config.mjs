@@ -28,6 +28,7 @@ const pureModules = [
   'src/platform/upload-step-script.ts',
   'src/platform/upload-page-script.ts',
   'src/platform/upload-mime-type.ts',
+  'src/platform/preview-push-protocol.ts',
   'src/platform/notification-permission.ts',
   'src/push/build-notification-request.ts',
   'src/push/parse-iso-date-time.ts',

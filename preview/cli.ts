@@ -1,9 +1,12 @@
+import { previewAddressFile } from './preview-address-file';
 import { startPreview } from './start-preview';
 
 /** `npm run preview`: builds, serves, prints the address, and stops on Ctrl+C. */
 async function main(): Promise<void> {
   console.log('Building the app for the web…');
   const preview = await startPreview({ buildOutput: 'inherit' });
+  const addressFile = previewAddressFile();
+  await addressFile.write(preview.appUrl);
   console.log(
     [
       '',
@@ -11,11 +14,12 @@ async function main(): Promise<void> {
       `  demo site (the build's site base): ${preview.siteOrigin}`,
       `  outside site: ${preview.outsideOrigin}`,
       '  back: Escape or the ◁ control; Ctrl+C stops the preview.',
+      '  push: npm run push -- --title … --body … --url /requests (--help for more)',
       '',
     ].join('\n'),
   );
   const stop = () => {
-    preview.close().then(
+    Promise.all([preview.close(), addressFile.remove()]).then(
       () => process.exit(0),
       () => process.exit(1),
     );

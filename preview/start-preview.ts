@@ -4,7 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { leaveRunning } from '../src/web/leave-running';
 import { demoSite, outsideSite } from './demo-site';
+import { createPushHub } from './push-hub';
 import { staticFiles } from './static-files';
 import { exportForWeb } from './web-export';
 
@@ -62,8 +64,8 @@ async function listenOutside(
 
 /**
  * Builds the app for the web and serves it with the demo site, all on loopback addresses and
- * free ports: the app, the site (whose origin the build takes as its site base) and a site of
- * another host. The servers listen before the build, since the build must know the site's
+ * free ports: the app with the preview's push service beside it, the site (whose origin the
+ * build takes as its site base) and a site of another host. The servers listen before the build, since the build must know the site's
  * origin; the app's server reads the export from disk as the browser asks for it.
  */
 export async function startPreview({
@@ -73,7 +75,11 @@ export async function startPreview({
   const exportDir = await mkdtemp(path.join(tmpdir(), 'norva-preview-'));
   const servers: Server[] = [];
   try {
-    const app = await listen(staticFiles(exportDir), '127.0.0.1');
+    const files = staticFiles(exportDir);
+    const push = createPushHub();
+    const app = await listen((request, response) => {
+      if (!push.handle(request, response)) leaveRunning(files(request, response));
+    }, '127.0.0.1');
     servers.push(app);
     const appOrigin = originOf(app, '127.0.0.1');
     const outside = await listenOutside(outsideSite());

@@ -1,0 +1,79 @@
+import type { PreviewPush } from '@/platform/preview-push-protocol';
+
+import { readPushCommand } from './push-command';
+
+const now = new Date('2026-12-19T10:15:30.250Z');
+const sentAt = '2026-12-19T10:15:30.250Z';
+const read = (...args: string[]) => readPushCommand(args, now);
+const given = ['--title', 'طلب', '--body', 'تمت الموافقة', '--url', '/requests', '--tag', 't1'];
+
+describe('npm run push arguments', () => {
+  it.each<[string, string[], PreviewPush]>([
+    [
+      'a foreground message with a display part, by default',
+      given,
+      {
+        message: {
+          data: { url: '/requests', tag: 't1', sent_at: sentAt },
+          notification: { title: 'طلب', body: 'تمت الموافقة' },
+        },
+        delivery: 'foreground',
+      },
+    ],
+    [
+      'everything in the data with --data-only',
+      ['--data-only', ...given],
+      {
+        message: {
+          data: {
+            title: 'طلب',
+            body: 'تمت الموافقة',
+            url: '/requests',
+            tag: 't1',
+            sent_at: sentAt,
+          },
+        },
+        delivery: 'foreground',
+      },
+    ],
+    [
+      'a background delivery with --background',
+      ['--background', '--title', 'طلب'],
+      {
+        message: { data: { sent_at: sentAt }, notification: { title: 'طلب' } },
+        delivery: 'background',
+      },
+    ],
+    [
+      'an empty display part when no title or body is given, kept apart from a data-only one',
+      ['--url', '/a'],
+      {
+        message: { data: { url: '/a', sent_at: sentAt }, notification: {} },
+        delivery: 'foreground',
+      },
+    ],
+    [
+      'empty texts as given',
+      ['--data-only', '--title', '', '--url', ''],
+      { message: { data: { title: '', url: '', sent_at: sentAt } }, delivery: 'foreground' },
+    ],
+  ])('%s', (_name, args, push) => {
+    expect(read(...args)).toEqual({ kind: 'send', push, server: undefined });
+  });
+
+  it('takes the preview address from --server, and answers --help before anything else', () => {
+    expect(read('--server', 'http://127.0.0.1:8081/', '--title', 'x')).toMatchObject({
+      server: 'http://127.0.0.1:8081/',
+    });
+    expect(read('--title', 'x', '-h')).toEqual({ kind: 'help' });
+  });
+
+  it.each<[string, string[], RegExp]>([
+    ['an unknown option', ['--titel', 'x'], /--titel/],
+    ['an option without its value', ['--title'], /--title/],
+    ['a value for a flag', ['--background=yes'], /--background/],
+    ['a value without its option', ['--title', 'a', 'b'], /unexpected argument b/],
+  ])('refuses %s', (_name, args, reason) => {
+    expect(() => read(...args)).toThrow(reason);
+  });
+});

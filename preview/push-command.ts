@@ -1,0 +1,72 @@
+import { parseArgs } from 'node:util';
+
+import type { PreviewPush } from '../src/platform/preview-push-protocol';
+
+export type PushCommand =
+  | { kind: 'help' }
+  | {
+      kind: 'send';
+      push: PreviewPush;
+      /** The preview app's address from --server; otherwise the running preview's. */
+      server: string | undefined;
+    };
+
+export const pushUsage = (addressFile: string) =>
+  `Usage: npm run push -- [options]
+
+Sends one push message to the app pages of a running preview (npm run preview), over the
+preview's own push service. By default the message has a display part (title and body) and
+finds the app in the foreground: the app shows it as its own notification.
+
+  --title <text>   the notification's title
+  --body <text>    the notification's text
+  --url <path>     the site page a tap opens (without one the app opens /accountant)
+  --tag <text>     a later notification with the same tag replaces this one
+  --data-only      no display part: title, body, url and tag travel in the data
+  --background     as if the app were not in the foreground: a message with a display part
+                   is shown by the push service itself, a data-only one goes to the app's
+                   background handler
+  --server <url>   the preview app's address (the first address npm run preview prints);
+                   without it, the address the running preview wrote to
+                   ${addressFile}
+  -h, --help       this text
+
+Every message also carries sent_at, the time of sending, as the Norva site's messages do.
+`;
+
+/** Reads `npm run push`'s arguments; throws with the reason for arguments it cannot take. */
+export function readPushCommand(args: readonly string[], now: Date): PushCommand {
+  const { values, positionals } = parseArgs({
+    args: [...args],
+    strict: true,
+    allowPositionals: true,
+    options: {
+      title: { type: 'string' },
+      body: { type: 'string' },
+      url: { type: 'string' },
+      tag: { type: 'string' },
+      'data-only': { type: 'boolean' },
+      background: { type: 'boolean' },
+      server: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
+  });
+  if (values.help) return { kind: 'help' };
+  if (positionals.length > 0) {
+    throw new Error(`unexpected argument ${positionals[0]}: every value follows its option`);
+  }
+  const { title, body, url, tag } = values;
+  const texts = (entries: Record<string, string | undefined>) =>
+    Object.fromEntries(
+      Object.entries(entries).filter((entry): entry is [string, string] => entry[1] !== undefined),
+    );
+  const sentAt = now.toISOString();
+  const message = values['data-only']
+    ? { data: texts({ title, body, url, tag, sent_at: sentAt }) }
+    : { data: texts({ url, tag, sent_at: sentAt }), notification: texts({ title, body }) };
+  return {
+    kind: 'send',
+    push: { message, delivery: values.background ? 'background' : 'foreground' },
+    server: values.server,
+  };
+}

@@ -1,0 +1,133 @@
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import {
+  previewPushEvent,
+  previewPushPaths,
+  readPreviewPush,
+  type PreviewPush,
+} from '../src/platform/preview-push-protocol';
+
+export type PushHubOptions = {
+  /** How long a message waits for an app page to listen when none does yet. */
+  listenerWaitMs?: number;
+};
+
+/** What the push service answers to a sent message. */
+export type PushSendAnswer = { messageId: string; pages: number } | { error: string };
+
+export type PushHub = {
+  /** Answers a request under /push/; false, untouched, for any other request. */
+  handle(request: IncomingMessage, response: ServerResponse): boolean;
+};
+
+const maxBodyBytes = 64 * 1024;
+
+function answer(response: ServerResponse, status: number, body: PushSendAnswer): void {
+  response
+    .writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store' })
+    .end(JSON.stringify(body));
+}
+
+function readBody(request: IncomingMessage): Promise<string | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= maxBodyBytes) chunks.push(chunk);
+    });
+    request.on('end', () =>
+      resolve(size <= maxBodyBytes ? Buffer.concat(chunks).toString('utf8') : undefined),
+    );
+    request.on('error', reject);
+  });
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The preview's push service, served beside the app (same origin, so the page's EventSource
+ * needs no CORS): app pages listen on the event stream, and each message posted by
+ * `npm run push` goes to every page listening at that moment, with a message id of its own, as
+ * FCM gives one. Written on node:http rather than with a server-sent events library: the
+ * stream carries one event type whose data is one line of JSON.
+ */
+export function createPushHub({ listenerWaitMs = 5000 }: PushHubOptions = {}): PushHub {
+  const listeners = new Set<ServerResponse>();
+  const waiting = new Set<() => void>();
+
+  function listen(request: IncomingMessage, response: ServerResponse): void {
+    response.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-store',
+      connection: 'keep-alive',
+    });
+    // A first comment gets the headers out, and the page's EventSource opens at once.
+    response.write(': listening\n\n');
+    listeners.add(response);
+    request.socket.setTimeout(0);
+    response.on('close', () => listeners.delete(response));
+    waiting.forEach((wake) => wake());
+  }
+
+  /** Resolves once a page listens, or after the wait; answers whether one does. */
+  function someoneListens(): Promise<boolean> {
+    if (listeners.size > 0) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        waiting.delete(done);
+        resolve(listeners.size > 0);
+      };
+      const timer = setTimeout(done, listenerWaitMs);
+      waiting.add(done);
+    });
+  }
+
+  async function send(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const body = await readBody(request);
+    const posted = body === undefined ? undefined : readPreviewPush(parseJson(body));
+    if (posted === undefined) {
+      answer(response, 400, { error: 'expected a JSON push: { message, delivery }' });
+      return;
+    }
+    const messageId = `preview:${randomUUID()}`;
+    const push: PreviewPush = { ...posted, message: { ...posted.message, messageId } };
+    if (!(await someoneListens())) {
+      answer(response, 503, { error: 'no app page is listening' });
+      return;
+    }
+    // JSON.stringify escapes every line break inside texts: the data is one line.
+    const event = `event: ${previewPushEvent}\ndata: ${JSON.stringify(push)}\n\n`;
+    listeners.forEach((listener) => listener.write(event));
+    answer(response, 200, { messageId, pages: listeners.size });
+  }
+
+  return {
+    handle(request, response) {
+      const { pathname } = new URL(request.url ?? '/', 'http://preview');
+      if (!pathname.startsWith('/push/')) return false;
+      if (pathname === previewPushPaths.events && request.method === 'GET') {
+        listen(request, response);
+      } else if (pathname === previewPushPaths.send && request.method === 'POST') {
+        send(request, response).catch(() => {
+          if (!response.headersSent) answer(response, 500, { error: 'the message was not sent' });
+          else response.destroy();
+        });
+      } else if (pathname === previewPushPaths.events || pathname === previewPushPaths.send) {
+        response.writeHead(405, { allow: pathname === previewPushPaths.send ? 'POST' : 'GET' });
+        response.end();
+      } else {
+        answer(response, 404, { error: `no such push endpoint: ${pathname}` });
+      }
+      return true;
+    },
+  };
+}
