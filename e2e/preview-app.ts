@@ -17,7 +17,15 @@ export type PreviewApp = {
   waitForLaunch(url: string): Promise<void>;
   /** Takes the browser off the network or back: navigator.onLine, its events, the site. */
   setOnline(online: boolean): Promise<void>;
+  /** What the app handed to the browser's Notification constructor, in order. */
+  notificationsMade(): Promise<MadeNotification[]>;
+  /** Waits until the app has made `count` notifications. */
+  waitForNotifications(count: number): Promise<void>;
+  /** Clicks the notification made `index`th, as the system would on the user's click. */
+  clickNotification(index: number): Promise<void>;
 };
+
+export type MadeNotification = { title: string; body?: string; tag?: string };
 
 export type OpenOptions = {
   /**
@@ -28,6 +36,26 @@ export type OpenOptions = {
 };
 
 type LaunchRecord = { norvaPreview: { launched: string[] } };
+type NotificationRecord = {
+  norvaTestNotifications: { made: MadeNotification[]; instances: Notification[] };
+};
+
+// Headless Chromium shows no notification and cannot click one: the app window's Notification
+// is wrapped, to record what each one was made with and to dispatch its click.
+const recordNotifications = `(() => {
+  const Shown = window.Notification;
+  if (window !== window.top || typeof Shown !== 'function') return;
+  const made = [];
+  const instances = [];
+  window.Notification = class extends Shown {
+    constructor(title, options = {}) {
+      super(title, options);
+      made.push({ title, body: options.body, tag: options.tag });
+      instances.push(this);
+    }
+  };
+  Object.defineProperty(window, 'norvaTestNotifications', { value: { made, instances } });
+})();`;
 
 /** Opens the preview in a fresh browser context and waits until the app has drawn. */
 export async function openPreview(
@@ -54,11 +82,17 @@ export async function openPreview(
     // Fulfilled by the test, the page itself would count as a public address, and the
     // browser would refuse to let it frame a loopback site.
     await context.route(`${new URL(appUrl).origin}/**`, async (route) => {
-      if (route.request().isNavigationRequest()) return route.fallback();
+      const request = route.request();
+      // The push stream never ends, so it cannot be fetched whole: it goes through the
+      // browser's network, which fails it while offline, as a phone's push connection.
+      if (request.isNavigationRequest() || new URL(request.url()).pathname === '/push/events') {
+        return route.fallback();
+      }
       if (isOnline) await setOnline(false);
       return route.fulfill({ response: await route.fetch() });
     });
   }
+  await context.addInitScript(recordNotifications);
   const page = await context.newPage();
   await page.goto(appUrl, { waitUntil: 'commit' });
   await page.locator('iframe[title="Norva"]').waitFor({ state: 'attached' });
@@ -85,5 +119,20 @@ export async function openPreview(
       );
     },
     setOnline,
+    notificationsMade: () =>
+      page.evaluate(() => (window as unknown as NotificationRecord).norvaTestNotifications.made),
+    async waitForNotifications(count) {
+      await page.waitForFunction(
+        (expected) =>
+          (window as unknown as NotificationRecord).norvaTestNotifications.made.length >= expected,
+        count,
+      );
+    },
+    async clickNotification(index) {
+      await page.evaluate((which) => {
+        const shown = (window as unknown as NotificationRecord).norvaTestNotifications.instances;
+        shown[which]?.dispatchEvent(new Event('click'));
+      }, index);
+    },
   };
 }
