@@ -4,18 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { agentMarker, readAgentMessage } from './agent-protocol.web';
 import type { AgentMessage, AppMessage, Marked } from './agent-protocol.web';
-import { channelMessage, channelScript, openEnvelope } from './script-channel';
+import { argbToCss, createPageChannels } from './page-channels';
 import type { UploadFileReader } from './upload-delivery';
-import { uploadPageScript } from './upload-page-script';
-import { uploadEnvelopeKind } from './upload-protocol';
-import { createUploadReceiver } from './upload-receiver';
-import type {
-  ChannelMessage,
-  FileSelectorHandler,
-  JavaScriptMode,
-  NavigationCallbacks,
-  WebViewController,
-} from './web-view-controller';
+import type { JavaScriptMode, NavigationCallbacks, WebViewController } from './web-view-controller';
 
 export type IframeWebViewOptions = {
   /** The origin of the site's pages, where the agent runs; nothing else is listened to. */
@@ -30,11 +21,6 @@ type SurfaceProps = {
   src: string | undefined;
   backgroundColor: string;
 };
-
-function argbToCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
-}
 
 // Without allow-top-navigation: a page that breaks out of frames (top.location = ...) would
 // replace the app itself, where on a phone it only navigates the web view.
@@ -69,8 +55,6 @@ export function createIframeWebView({
   };
 
   let callbacks: NavigationCallbacks | undefined;
-  const channels = new Map<string, (message: ChannelMessage) => void>();
-  const hooks: { fileSelector?: FileSelectorHandler } = {};
   let pageScript = '';
   let userAgent: string | undefined;
   let frame: HTMLIFrameElement | null = null;
@@ -99,16 +83,13 @@ export function createIframeWebView({
     hasStartedSinceLoad = false;
   };
 
-  const uploads = createUploadReceiver({
-    handler: () => hooks.fileSelector,
+  const page = createPageChannels({
     reader: uploadReader,
     runScript: async (script) => send({ kind: 'run', script }),
+    onPageScript: (script) => {
+      pageScript = script;
+    },
   });
-  const updatePageScript = () => {
-    const scripts = [...channels.keys()].map(channelScript);
-    if (hooks.fileSelector !== undefined) scripts.push(uploadPageScript);
-    pageScript = scripts.join('\n');
-  };
 
   function onAgentMessage(message: AgentMessage, origin: string): void {
     switch (message.kind) {
@@ -119,7 +100,7 @@ export function createIframeWebView({
         currentUrl = message.url;
         canGoBackNow = message.canGoBack;
         send({ kind: 'setup', pageScript, userAgent });
-        uploads.pageStarted();
+        page.pageStarted();
         callbacks?.onPageStarted(message.url);
         return;
       case 'progress':
@@ -143,19 +124,10 @@ export function createIframeWebView({
       case 'openWindow':
         callbacks?.onOpenWindow?.(message.url);
         return;
-      case 'post': {
+      case 'post':
         // The sender's origin is the browser's own record of who posted, as on Android.
-        const envelope = openEnvelope(message.text);
-        if (envelope?.kind === uploadEnvelopeKind) {
-          uploads.receive(envelope, origin);
-          return;
-        }
-        const posted = channelMessage(envelope);
-        if (posted !== undefined) {
-          channels.get(posted.name)?.({ data: posted.text, senderUrl: origin });
-        }
+        page.receive(message.text, origin);
         return;
-      }
       case 'back':
         onBackKey();
         return;
@@ -183,7 +155,7 @@ export function createIframeWebView({
     currentUrl = failed.url;
     if (isAgentShown && !failed.isReload) canGoBackNow = true;
     isAgentShown = false;
-    uploads.pageStarted();
+    page.pageStarted();
     callbacks?.onPageStarted(failed.url);
     callbacks?.onPageFinished(failed.url);
     callbacks?.onResourceError({ isForMainFrame: true, description: 'net::ERR_FAILED' });
@@ -225,12 +197,10 @@ export function createIframeWebView({
       callbacks = next;
     },
     addScriptChannel(name, receiver) {
-      channels.set(name, receiver);
-      updatePageScript();
+      page.addChannel(name, receiver);
     },
     setFileSelectorHandler(handler) {
-      hooks.fileSelector = handler;
-      updatePageScript();
+      page.setFileSelector(handler);
     },
     async getUserAgent() {
       return userAgent ?? navigator.userAgent;

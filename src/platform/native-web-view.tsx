@@ -6,19 +6,10 @@ import WebView from 'react-native-webview';
 import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type { NativeProps } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { channelMessage, channelScript, openEnvelope } from './script-channel';
+import { argbToCss, createPageChannels } from './page-channels';
 import type { UploadFileReader } from './upload-delivery';
 import { expoUploadFileReader } from './upload-expo-file-reader';
-import { uploadPageScript } from './upload-page-script';
-import { uploadEnvelopeKind } from './upload-protocol';
-import { createUploadReceiver } from './upload-receiver';
-import type {
-  ChannelMessage,
-  FileSelectorHandler,
-  JavaScriptMode,
-  NavigationCallbacks,
-  WebViewController,
-} from './web-view-controller';
+import type { JavaScriptMode, NavigationCallbacks, WebViewController } from './web-view-controller';
 
 type NativeWebViewRef = ComponentRef<typeof RNCWebView>;
 type WebViewHandle = {
@@ -40,11 +31,6 @@ type SurfaceProps = {
 };
 
 const drawNothing = () => <></>;
-
-function argbToCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
-}
 
 /**
  * The page's web view on react-native-webview. The controller keeps the view's settings and
@@ -69,8 +55,6 @@ export function createNativeWebView({
   };
 
   let callbacks: NavigationCallbacks | undefined;
-  const channels = new Map<string, (message: ChannelMessage) => void>();
-  const hooks: { fileSelector?: FileSelectorHandler } = {};
   let handle: WebViewHandle | null = null;
   let nativeView: NativeWebViewRef | null = null;
   let canGoBackNow = false;
@@ -89,16 +73,11 @@ export function createNativeWebView({
   // The library answers file inputs with its own native chooser and tells the app nothing, so
   // the upload page script takes the main frame's inputs over and the receiver answers them.
   // Inputs in sub-frames still get the library's chooser.
-  const uploads = createUploadReceiver({
-    handler: () => hooks.fileSelector,
+  const page = createPageChannels({
     reader: uploadReader,
     runScript: async (script) => requireHandle().injectJavaScript(script),
+    onPageScript: (script) => setProps({ pageScript: `${script}\ntrue;` }),
   });
-  const updatePageScript = () => {
-    const scripts = [...channels.keys()].map(channelScript);
-    if (hooks.fileSelector !== undefined) scripts.push(uploadPageScript);
-    setProps({ pageScript: scripts.join('\n') + '\ntrue;' });
-  };
 
   // react-native-webview offers no public loadUrl, and skips a `source` equal to the current
   // one; capturing the native view lets later loads reach its loadUrl command directly.
@@ -161,7 +140,7 @@ export function createNativeWebView({
           // the page has finished (progress 100, so `loading` is false); no finish follows
           // those, so they must not count as a page load.
           if (!nativeEvent.loading) return;
-          uploads.pageStarted();
+          page.pageStarted();
           callbacks?.onPageStarted(nativeEvent.url);
         }}
         onLoadProgress={({ nativeEvent }) =>
@@ -181,7 +160,7 @@ export function createNativeWebView({
         onRenderProcessGone={() => {
           // The library keeps the app alive, but this native view stays blank for good.
           isDead = true;
-          uploads.pageStarted();
+          page.pageStarted();
           callbacks?.onResourceError({ isForMainFrame: true, description: 'render process gone' });
         }}
         onNavigationStateChange={(state) => {
@@ -193,17 +172,8 @@ export function createNativeWebView({
         // beat the page's scripts), and again once the page has loaded.
         injectedJavaScriptBeforeContentLoaded={current.pageScript}
         injectedJavaScript={current.pageScript}
-        onMessage={({ nativeEvent }) => {
-          // nativeEvent.url is the origin of the frame that posted; the receivers check it.
-          const envelope = openEnvelope(nativeEvent.data);
-          if (envelope?.kind === uploadEnvelopeKind) {
-            uploads.receive(envelope, nativeEvent.url);
-            return;
-          }
-          const message = channelMessage(envelope);
-          if (message === undefined) return;
-          channels.get(message.name)?.({ data: message.text, senderUrl: nativeEvent.url });
-        }}
+        // nativeEvent.url is the origin of the frame that posted; the receivers check it.
+        onMessage={({ nativeEvent }) => page.receive(nativeEvent.data, nativeEvent.url)}
       />
     );
   });
@@ -219,12 +189,10 @@ export function createNativeWebView({
       callbacks = next;
     },
     addScriptChannel(name, receiver) {
-      channels.set(name, receiver);
-      updatePageScript();
+      page.addChannel(name, receiver);
     },
     setFileSelectorHandler(handler) {
-      hooks.fileSelector = handler;
-      updatePageScript();
+      page.setFileSelector(handler);
     },
     async getUserAgent() {
       refuseIfDead();

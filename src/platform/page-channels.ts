@@ -1,0 +1,63 @@
+import { channelMessage, channelScript, openEnvelope } from './script-channel';
+import type { UploadFileReader } from './upload-delivery';
+import { uploadPageScript } from './upload-page-script';
+import { uploadEnvelopeKind } from './upload-protocol';
+import { createUploadReceiver } from './upload-receiver';
+import type { ChannelMessage, FileSelectorHandler } from './web-view-controller';
+
+type PageChannelsOptions = {
+  reader: UploadFileReader;
+  /** Runs a script in the main frame; no completion value is reported. */
+  runScript(script: string): Promise<void>;
+  /** Told each time the page scripts change, before the next page needs them. */
+  onPageScript(script: string): void;
+};
+
+/**
+ * What every web view adapter carries between the app and the page over the one message
+ * channel that reaches every frame: the named channels, the upload hook, the page scripts
+ * that give pages both, and the routing of the envelopes that pages post.
+ */
+export function createPageChannels({ reader, runScript, onPageScript }: PageChannelsOptions) {
+  const channels = new Map<string, (message: ChannelMessage) => void>();
+  let fileSelector: FileSelectorHandler | undefined;
+  const uploads = createUploadReceiver({ handler: () => fileSelector, reader, runScript });
+
+  const announcePageScript = () => {
+    const scripts = [...channels.keys()].map(channelScript);
+    if (fileSelector !== undefined) scripts.push(uploadPageScript);
+    onPageScript(scripts.join('\n'));
+  };
+
+  return {
+    addChannel(name: string, receiver: (message: ChannelMessage) => void): void {
+      channels.set(name, receiver);
+      announcePageScript();
+    },
+    setFileSelector(handler: FileSelectorHandler): void {
+      fileSelector = handler;
+      announcePageScript();
+    },
+    /** A text a frame posted, with the origin (or address) of that frame, which receivers check. */
+    receive(data: string, senderUrl: string): void {
+      const envelope = openEnvelope(data);
+      if (envelope?.kind === uploadEnvelopeKind) {
+        uploads.receive(envelope, senderUrl);
+        return;
+      }
+      const message = channelMessage(envelope);
+      if (message === undefined) return;
+      channels.get(message.name)?.({ data: message.text, senderUrl });
+    },
+    /** The main frame has started another page: deliveries to the old one stop. */
+    pageStarted(): void {
+      uploads.pageStarted();
+    },
+  };
+}
+
+/** Colours as the views take them, from the web view's ARGB settings. */
+export function argbToCss(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
+}
