@@ -3,14 +3,10 @@
 // environment by a polyfill without international domain names.
 const { URL } = require('node:url');
 
+const { isLoopbackHost } = require('./loopback-host');
+
 const siteBaseVariable = 'NORVA_SITE_BASE';
 const defaultSiteBase = 'https://norva.example';
-
-const loopbackHosts = new Set(['localhost', '[::1]']);
-
-function isLoopbackHost(hostname) {
-  return loopbackHosts.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
-}
 
 /**
  * Checks the site base text and returns its normalised origin. Throws an Error naming the

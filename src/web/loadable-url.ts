@@ -1,12 +1,10 @@
+import { isLoopbackHost } from '../../config/loopback-host';
+
 import { isSiteHost } from './site-host';
 import { parseUrl } from './url';
 
 function isPlainHttpLoopbackBase(siteBase: URL): boolean {
-  const host = siteBase.hostname;
-  return (
-    siteBase.protocol === 'http:' &&
-    (host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host))
-  );
+  return siteBase.protocol === 'http:' && isLoopbackHost(siteBase.hostname);
 }
 
 /**
