@@ -7,6 +7,11 @@ import { siteUri } from './site-uri';
 import { parseUrl } from './url';
 import type { WebViewHomePageState } from './web-view-home-page-state';
 
+/** Starts a load of a site URL in the web view, in the form the web view can load. */
+function startSiteLoad(page: WebViewHomePageState, url: URL): void {
+  leaveRunning(page.controller?.loadRequest(loadableUrl(url, page.siteBase)) ?? Promise.resolve());
+}
+
 /**
  * Answers the web view at once (react-native-webview lets the navigation through when no
  * answer comes within 250 ms); an outside launch or a replacement load is only started.
@@ -14,15 +19,12 @@ import type { WebViewHomePageState } from './web-view-home-page-state';
 export function handleNavigation(page: WebViewHomePageState, url: string): NavigationVerdict {
   const { verdict, outside } = decideNavigation(url, page.siteBase);
   if (outside !== undefined) leaveRunning(launchOutside(page, outside));
-  if (verdict === 'navigate') {
-    // Release builds allow no cleartext: a plain-http site link would only fail, so the web
-    // view goes to its https form instead.
-    const parsed = parseUrl(url);
-    const loadable = parsed === undefined ? url : loadableUrl(parsed, page.siteBase);
-    if (parsed !== undefined && loadable !== parsed.href) {
-      leaveRunning(page.controller?.loadRequest(loadable) ?? Promise.resolve());
-      return 'prevent';
-    }
+  const parsed = verdict === 'navigate' ? parseUrl(url) : undefined;
+  // Release builds allow no cleartext: a plain-http site link would only fail, so the web
+  // view goes to its https form instead.
+  if (parsed !== undefined && loadableUrl(parsed, page.siteBase) !== parsed.href) {
+    startSiteLoad(page, parsed);
+    return 'prevent';
   }
   return verdict;
 }
@@ -31,11 +33,8 @@ export function handleNavigation(page: WebViewHomePageState, url: string): Navig
 export function handleOpenWindow(page: WebViewHomePageState, url: string): void {
   const { verdict, outside } = decideNavigation(url, page.siteBase);
   if (outside !== undefined) leaveRunning(launchOutside(page, outside));
-  const parsed = parseUrl(url);
-  if (verdict !== 'navigate' || parsed === undefined) return;
-  leaveRunning(
-    page.controller?.loadRequest(loadableUrl(parsed, page.siteBase)) ?? Promise.resolve(),
-  );
+  const parsed = verdict === 'navigate' ? parseUrl(url) : undefined;
+  if (parsed !== undefined) startSiteLoad(page, parsed);
 }
 
 export async function launchOutside(page: WebViewHomePageState, url: string): Promise<void> {
@@ -44,6 +43,5 @@ export async function launchOutside(page: WebViewHomePageState, url: string): Pr
 
 export function openSitePath(page: WebViewHomePageState, path: string): void {
   const url = siteUri(path, page.siteBase);
-  if (url === undefined) return;
-  leaveRunning(page.controller?.loadRequest(loadableUrl(url, page.siteBase)) ?? Promise.resolve());
+  if (url !== undefined) startSiteLoad(page, url);
 }
