@@ -20,7 +20,7 @@ jest.mock('react-native-device-info', () => ({
 // tests can read and fire them, and records the imperative calls on its handle.
 jest.mock('react-native-webview', () => {
   const React = require('react');
-  const Native = require('react-native-webview/lib/RNCWebViewNativeComponent').default;
+  const Native = require('react-native-webview/src/RNCWebViewNativeComponent').default;
   const WebView = React.forwardRef(
     (props: { nativeConfig?: { component?: unknown } }, ref: unknown) => {
       React.useImperativeHandle(ref, () => ({
@@ -36,7 +36,7 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
   const React = require('react');
   const { View } = require('react-native');
   const Native = React.forwardRef((props: object, ref: unknown) =>

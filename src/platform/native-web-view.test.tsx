@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import { createNativeWebView } from './native-web-view';
 import type { LoadError, NavigationCallbacks } from './web-view-controller';

@@ -3,8 +3,12 @@ import { forwardRef, memo, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import DeviceInfo from 'react-native-device-info';
 import WebView from 'react-native-webview';
-import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
-import type { NativeProps } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+// The package's "react-native" field makes Metro bundle react-native-webview from `src/`, so
+// the native component must come from `src/` as well: its compiled copy under `lib/` would be a
+// second module registering the native view "RNCWebView", and React Native's view-config
+// registry throws at bundle load ("Tried to register two views with the same name").
+import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
+import type { NativeProps } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import { argbToCss, createPageChannels } from './page-channels';
 import type { UploadFileReader } from './upload-delivery';
