@@ -9,7 +9,13 @@ const unit = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/no-unhandled-rejections.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/android/', '/dist/', '<rootDir>/e2e/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/android/',
+    '/dist/',
+    '<rootDir>/e2e/',
+    '<rootDir>/test/android-boot/',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-documents|@notifee|@material/material-color-utilities|expo(nent)?|expo-.*|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons))',
   ],
@@ -29,5 +35,18 @@ const e2e = {
   moduleNameMapper,
 };
 
+// The real Android bundle, exported once per run as plain JavaScript and booted in Node inside
+// a stub of the native host: what Jest's mocks of native modules cannot show.
 /** @type {import('jest').Config} */
-module.exports = { projects: [unit, e2e] };
+const android = {
+  displayName: 'android',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/test/android-boot/**/*.test.ts'],
+  globalSetup: '<rootDir>/test/android-boot/global-setup.ts',
+  globalTeardown: '<rootDir>/test/android-boot/global-teardown.ts',
+  setupFilesAfterEnv: ['<rootDir>/test/no-unhandled-rejections.ts'],
+  moduleNameMapper,
+};
+
+/** @type {import('jest').Config} */
+module.exports = { projects: [unit, e2e, android] };
