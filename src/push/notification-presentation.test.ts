@@ -78,6 +78,24 @@ describe('notification presentation', () => {
       expect(client.systemShown).toEqual([withDisplayPart]);
     });
 
+    it.each<[string, (f: Fixture) => Promise<void>]>([
+      ['in a runtime of its own', async () => undefined],
+      ['in the runtime of the running app', (f) => f.service.init()],
+    ])(
+      'leaves a message with a display part to the push service, with a push project, %s',
+      async (_name, start) => {
+        const { service, client, local } = fixture;
+        service.registerBackgroundHandlers();
+        await start(fixture);
+        const channelsBefore = local.channelCreations;
+        await client.receive(withDisplayPart, false);
+        await nextTask();
+        expect(client.systemShown).toEqual([withDisplayPart]);
+        expect(local.shown).toEqual([]);
+        expect(local.channelCreations).toBe(channelsBefore);
+      },
+    );
+
     it('shows a data-only message in a runtime of its own exactly as the foreground does', async () => {
       const background = makePushService();
       background.service.registerBackgroundHandlers();

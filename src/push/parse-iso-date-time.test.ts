@@ -53,6 +53,18 @@ const readCases: [string, string, number][] = [
   ['the basic format', '20240102T030405Z', utc(2024, 1, 2, 3, 4, 5)],
   ['the basic format with an offset', '20240102T030405+0300', utc(2024, 1, 2, 0, 4, 5)],
   ['a basic date alone', '20240102', utc(2024, 1, 2) - riyadhOffsetMs],
+  ['the basic format to the minute', '20240102T0304Z', utc(2024, 1, 2, 3, 4)],
+  ['basic fraction digits', '20240102T030405.123999Z', utc(2024, 1, 2, 3, 4, 5, 123)],
+  ['a basic fraction after a comma', '20240102T030405,25Z', utc(2024, 1, 2, 3, 4, 5, 250)],
+  ['a basic local time', '20240102T030405', utc(2024, 1, 2, 3, 4, 5) - riyadhOffsetMs],
+  ['a basic local time to the minute', '20240102T0304', utc(2024, 1, 2, 3, 4) - riyadhOffsetMs],
+  ['a basic offset in hours', '20240102T030405+03', utc(2024, 1, 2, 0, 4, 5)],
+  ['a negative basic offset', '20240102T030405-0530', utc(2024, 1, 2, 8, 34, 5)],
+  ['a basic time with a colon offset', '20240102T030405+03:00', utc(2024, 1, 2, 0, 4, 5)],
+  ['an offset without its colon', '2024-01-15T10:00:00+0300', utc(2024, 1, 15, 7)],
+  ['a negative offset without its colon', '2024-01-02T03:04:05-0530', utc(2024, 1, 2, 8, 34, 5)],
+  ['an offset in hours after minutes', '2024-01-02T03:04+03', utc(2024, 1, 2, 0, 4)],
+  ['an offset without its colon after minutes', '2024-01-02T03:04-0100', utc(2024, 1, 2, 4, 4)],
   ['a leap day', '2024-02-29T12:00:00Z', utc(2024, 2, 29, 12)],
   ['a leap day of a 400th year', '2000-02-29T12:00:00Z', utc(2000, 2, 29, 12)],
   ['a year below 100 is not moved', '0099-06-01T00:00:00Z', utc(99, 6, 1)],
@@ -84,6 +96,17 @@ describe('parseIsoDateTime', () => {
     ['a fraction without digits', '2024-01-02T03:04:05.Z'],
     ['a fraction of a minute', '2024-01-02T03:04.5'],
     ['mixed basic and extended', '20240102T03:04:05'],
+    ['an extended date with a basic time', '2024-01-02T030405Z'],
+    ['a text before a basic date', 'x20240102'],
+    ['a text before an extended date', 'x2024-01-02'],
+    ['a nine-digit date', '120240102'],
+    ['a basic hour alone', '20240102T03Z'],
+    ['a basic fraction of a minute', '20240102T0304.5'],
+    ['a basic fraction without digits', '20240102T030405.Z'],
+    ['three offset digits', '2024-01-02T03:04:05+030'],
+    ['an offset colon without minutes', '2024-01-02T03:04:05+03:'],
+    ['a basic offset of 24 hours', '20240102T030405+2400'],
+    ['basic offset minutes 60', '20240102T030405+0360'],
     ['month 13', '2024-13-01'],
     ['month 0', '2024-00-10'],
     ['day 0', '2024-01-00'],
@@ -99,5 +122,33 @@ describe('parseIsoDateTime', () => {
     ['an expanded year', '+002024-01-02'],
   ])('rejects %s', (_name, text) => {
     expect(parseIsoDateTime(text)).toBeUndefined();
+  });
+
+  // Month lengths written out, not derived: the leap-year rule must reach February alone.
+  const commonYear = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+  const leapYear = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+  const monthEnds = (
+    [
+      [2023, commonYear],
+      [2024, leapYear],
+      [1900, commonYear],
+      [2000, leapYear],
+    ] as const
+  ).flatMap(([year, lengths]) =>
+    lengths.map((days, i): [number, number, number] => [year, i + 1, days]),
+  );
+
+  it.each(monthEnds)('%d-%d ends on day %d, in both formats', (year, month, days) => {
+    const two = (n: number) => String(n).padStart(2, '0');
+    const extended = (day: number) => `${year}-${two(month)}-${two(day)}T12:00:00Z`;
+    const basic = (day: number) => `${year}${two(month)}${two(day)}T120000Z`;
+    expect([parseIsoDateTime(extended(days)), parseIsoDateTime(basic(days))]).toEqual([
+      utc(year, month, days, 12),
+      utc(year, month, days, 12),
+    ]);
+    expect([parseIsoDateTime(extended(days + 1)), parseIsoDateTime(basic(days + 1))]).toEqual([
+      undefined,
+      undefined,
+    ]);
   });
 });

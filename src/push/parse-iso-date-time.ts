@@ -4,11 +4,13 @@
 // optional time: week dates, ordinal dates and reduced precision. Hence the rule written out.
 
 // A calendar date, optionally a time of day to the minute or second with a decimal fraction
-// of the second, optionally a zone; in the extended format or in the basic one, never mixed.
+// of the second, optionally a zone; the date and time in the extended format or in the basic
+// one, never mixed. The numeric offset may drop its colon or its minutes after either form:
+// strftime's %z writes +0300, which many servers put after an extended time.
 const extendedFormat =
-  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::\d{2})?)?)?$/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 const basicFormat =
-  /^(\d{4})(\d{2})(\d{2})(?:T(\d{2})(\d{2})(?:(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?:\d{2})?)?)?$/;
+  /^(\d{4})(\d{2})(\d{2})(?:T(\d{2})(\d{2})(?:(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 const daysPerMonth = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 

@@ -38,8 +38,13 @@ function process(fixture = makePushService()) {
       await nextTask();
       return local.shown.at(-1)!;
     },
-    async systemShows(url: string): Promise<PushMessage> {
-      const message = { messageId: `s ${url}`, data: { url }, notification: { title: 'T' } };
+    /** A message with a display part, which the push service shows while the app is not in front. */
+    async systemShows(url: string, withId = true): Promise<PushMessage> {
+      const message: PushMessage = {
+        ...(withId && { messageId: `s ${url}` }),
+        data: { url },
+        notification: { title: 'T' },
+      };
       await client.receive(message, false);
       return message;
     },
@@ -236,5 +241,166 @@ describe('every notification tap reaches the app exactly once', () => {
     const app = process(fixture);
     await app.load();
     expect(await app.service.takeScreenLaunchPath()).toBeUndefined();
+  });
+});
+
+/** Shows one notification whose page is `url`, and answers how the user then taps it. */
+type Post = (app: Run, url: string) => Promise<() => Promise<void>>;
+
+/** A tap that starts a new screen of the running process, as start-up's root then takes it. */
+async function onNewScreen(app: Run, tap: () => void) {
+  app.closeScreen();
+  tap();
+  await app.startScreen();
+}
+
+const postings: [string, Post][] = [
+  [
+    'local, each tapped in the foreground',
+    async (app, url) => {
+      const notification = await app.post(url, true);
+      return async () => app.local.tap(notification, 'foreground');
+    },
+  ],
+  [
+    'local, each tapped with the app behind other apps',
+    async (app, url) => {
+      const notification = await app.post(url, false);
+      return async () => {
+        app.local.tap(notification, 'background');
+        await app.local.runHeadlessTasks();
+      };
+    },
+  ],
+  [
+    'local, each tapped on a new screen',
+    async (app, url) => {
+      const notification = await app.post(url, false);
+      return () =>
+        onNewScreen(app, () => {
+          app.local.tap(notification, 'newScreen');
+          app.client.startScreen();
+        });
+    },
+  ],
+  [
+    'system-shown, each tapped while the screen runs',
+    async (app, url) => {
+      const message = await app.systemShows(url);
+      return async () => app.client.tapSystemNotification(message, 'running');
+    },
+  ],
+  [
+    'system-shown, each tapped on a new screen',
+    async (app, url) => {
+      const message = await app.systemShows(url);
+      return () =>
+        onNewScreen(app, () => {
+          app.client.tapSystemNotification(message, 'starts');
+          app.local.startScreen();
+        });
+    },
+  ],
+  [
+    'system-shown without message ids, each tapped while the screen runs',
+    async (app, url) => {
+      const message = await app.systemShows(url, false);
+      return async () => app.client.tapSystemNotification(message, 'running');
+    },
+  ],
+];
+
+describe('several notifications shown at once and tapped in turn', () => {
+  it.each(postings)('open each its own page once: %s', async (_name, post) => {
+    const app = process();
+    await app.load();
+    await app.startScreen();
+    const pages = ['/a', '/b', '/c'];
+    const taps = [];
+    for (const page of pages) taps.push(await post(app, page));
+    for (const tap of taps) {
+      await tap();
+      await app.settle();
+    }
+    expect(app.reached).toEqual(pages);
+
+    app.closeScreen();
+    app.client.startScreen();
+    app.local.startScreen();
+    await app.startScreen();
+    await app.settle();
+    expect(app.reached).toEqual(pages);
+  });
+
+  it('opens each page once when local and system-shown taps alternate', async () => {
+    const app = process();
+    await app.load();
+    await app.startScreen();
+    const first = await app.post('/a', true);
+    const second = await app.systemShows('/b');
+    const third = await app.post('/c', false);
+    const fourth = await app.systemShows('/d', false);
+    app.local.tap(first, 'foreground');
+    app.client.tapSystemNotification(second, 'running');
+    await app.settle();
+    await onNewScreen(app, () => {
+      app.local.tap(third, 'newScreen');
+      app.client.startScreen();
+    });
+    await app.local.runHeadlessTasks();
+    app.client.tapSystemNotification(fourth, 'running');
+    await app.settle();
+    expect(app.reached).toEqual(['/a', '/b', '/c', '/d']);
+  });
+});
+
+describe('a screen start whose launch details were all handled', () => {
+  /** Counts the reads of Notifee's launch details, and fails a runaway loop instead of hanging. */
+  function countTapReads(app: Run) {
+    const read = app.local.initialTap.bind(app.local);
+    const reads = { count: 0 };
+    app.local.initialTap = async () => {
+      reads.count += 1;
+      if (reads.count > 10) throw new Error('the launch details were read 10 times');
+      return read();
+    };
+    return reads;
+  }
+
+  const startedByTap = async (app: Run) => {
+    const notification = await app.post('/x', false);
+    await onNewScreen(app, () => {
+      app.local.tap(notification, 'newScreen');
+      app.client.startScreen();
+    });
+    await app.local.runHeadlessTasks();
+  };
+
+  it.each<[string, (app: Run) => Promise<void>, string[]]>([
+    ['the tap that started the screen, left in its intent', startedByTap, ['/x']],
+    [
+      'that tap and a later one heard in the foreground, kept as the sticky details',
+      async (app) => {
+        await startedByTap(app);
+        await app.settle();
+        app.local.tap(await app.post('/y', true), 'foreground');
+      },
+      ['/x', '/y'],
+    ],
+  ])('ends after two reads and opens nothing: %s', async (_name, handled, pages) => {
+    const app = process();
+    await app.load();
+    await app.startScreen();
+    await handled(app);
+    await app.settle();
+    expect(app.reached).toEqual(pages);
+    const reads = countTapReads(app);
+
+    // Android makes the activity again with the intent it had (a change of configuration).
+    app.closeScreen();
+    await app.startScreen();
+    await app.settle();
+    expect(reads.count).toBeLessThanOrEqual(2);
+    expect(app.reached).toEqual(pages);
   });
 });

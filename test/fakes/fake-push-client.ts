@@ -106,7 +106,11 @@ export class FakePushClient implements PushClient {
       this.intentMessage = message;
       return;
     }
-    this.kept = message;
+    // messaging keeps a message for the next initial one only under its id (onNewIntent in
+    // NativeRNFBTurboMessaging.java). Every FCM message has one on Android (its receiver drops
+    // any other), so a message without one stands for the browser preview's client, which
+    // hands the click to the opened listeners and keeps nothing.
+    if (message.messageId !== undefined) this.kept = message;
     this.openedListeners.forEach((listener) => listener(message));
   }
 
