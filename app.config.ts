@@ -49,6 +49,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // camera and microphone among them (config/permissions.js says why for each).
       blockedPermissions: Object.keys(blockedPermissions),
       predictiveBackGestureEnabled: false,
+      // The web view's cookies hold the dashboard session: no backup (plugins/with-no-backup.js).
+      allowBackup: false,
     },
     plugins: [
       // Written into the Android resources, so the layout is right to left from the very
@@ -63,6 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/app',
       './plugins/with-notification-icon',
       './plugins/with-permission-limits',
+      './plugins/with-no-backup',
     ],
     extra: { siteBase, appVersion },
   };

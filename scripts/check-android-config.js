@@ -257,6 +257,64 @@ async function checkPush(main, applicationId, expect, notes) {
   }
 }
 
+// Every storage domain a backup rule can name; each must be excluded whole.
+const backupDomains = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+/** Problems of one rule section (<full-backup-content>, <cloud-backup>, ...): what it lets out. */
+function backupSectionProblems(section) {
+  if (section === undefined) return ['missing'];
+  const problems = [];
+  if ((section.include ?? []).length > 0) problems.push('has <include> rules');
+  const excluded = new Set(
+    (section.exclude ?? [])
+      .filter((rule) => rule.$?.path === '.' && rule.$?.requireFlags === undefined)
+      .map((rule) => rule.$.domain),
+  );
+  const kept = backupDomains.filter((domain) => !excluded.has(domain));
+  if (kept.length > 0) problems.push(`does not exclude all of ${kept.join(', ')}`);
+  return problems;
+}
+
+async function readXmlResource(reference) {
+  const name = /^@xml\/(.+)$/.exec(reference ?? '')?.[1];
+  if (name === undefined) return undefined;
+  const file = path.join(mainDir, 'res', 'xml', `${name}.xml`);
+  if (!fs.existsSync(file)) return undefined;
+  return XML.readXMLAsync({ path: file });
+}
+
+/** Backups: none, and rules that keep every domain out of cloud backup and device transfer. */
+async function checkBackup(application, expect) {
+  expect(
+    application['android:allowBackup'] === 'false',
+    `backup: the main manifest has android:allowBackup=${JSON.stringify(application['android:allowBackup'])}, expected "false" (android.allowBackup)`,
+  );
+  const fullBackup = await readXmlResource(application['android:fullBackupContent']);
+  const fullProblems = backupSectionProblems(fullBackup?.['full-backup-content']);
+  expect(
+    fullProblems.length === 0,
+    `backup: android:fullBackupContent ${application['android:fullBackupContent']}: ${fullProblems.join('; ')} (plugins/with-no-backup.js)`,
+  );
+  const extraction = await readXmlResource(application['android:dataExtractionRules']);
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const problems = backupSectionProblems(extraction?.['data-extraction-rules']?.[section]?.[0]);
+    expect(
+      problems.length === 0,
+      `backup: android:dataExtractionRules ${application['android:dataExtractionRules']} <${section}>: ${problems.join('; ')} (plugins/with-no-backup.js)`,
+    );
+  }
+}
+
 function cleartextPermittedByNetworkConfig(application) {
   const reference = application['android:networkSecurityConfig'];
   if (reference === undefined) return false;
@@ -318,6 +376,8 @@ async function checkGeneratedProject() {
       );
     }
   }
+
+  await checkBackup(application, expect);
 
   const libraries = await libraryPermissions();
   failures.push(
