@@ -8,6 +8,8 @@ const { appVersion } = require('./config/app-version');
 const { siteBaseFromEnvironment } = require('./config/site-base');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { googleServicesFileFromEnvironment } = require('./config/google-services');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { blockedPermissions } = require('./config/permissions');
 
 const androidPackage = 'app.norva.dashboard';
 const dark = '#212529';
@@ -43,10 +45,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: dark,
       },
       softwareKeyboardLayoutMode: 'resize',
-      // The camera opens through the system camera app; without these blocks the web view
-      // could also hand the camera and microphone to pages.
-      blockedPermissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
+      // Every permission that the template or a library adds and the app does not use, the
+      // camera and microphone among them (config/permissions.js says why for each).
+      blockedPermissions: Object.keys(blockedPermissions),
       predictiveBackGestureEnabled: false,
+      // The web view's cookies hold the dashboard session: no backup (plugins/with-no-backup.js).
+      allowBackup: false,
     },
     plugins: [
       // Written into the Android resources, so the layout is right to left from the very
@@ -60,6 +64,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // google-services.json, the Google services Gradle plugin and its classpath.
       '@react-native-firebase/app',
       './plugins/with-notification-icon',
+      './plugins/with-permission-limits',
+      './plugins/with-no-backup',
     ],
     extra: { siteBase, appVersion },
   };

@@ -9,7 +9,10 @@
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
-const { AndroidConfig } = require('expo/config-plugins');
+const zlib = require('node:zlib');
+const { AndroidConfig, XML } = require('expo/config-plugins');
+
+const { mavenLibraryPermissions, permissionProblems } = require('../config/permissions');
 
 const projectRoot = path.resolve(__dirname, '..');
 const androidDir = path.join(projectRoot, 'android');
@@ -18,7 +21,6 @@ const mainDir = path.join(appDir, 'src', 'main');
 
 const expectedName = 'Norva';
 const expectedPackage = 'app.norva.dashboard';
-const blockedPermissions = ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'];
 // Source sets of development builds, which may allow plain http to reach the Metro server.
 const developmentSourceSets = new Set(['debug', 'debugOptimized']);
 const postNotifications = 'android.permission.POST_NOTIFICATIONS';
@@ -81,6 +83,88 @@ function permissionEntries(manifest, name) {
   return (manifest.manifest['uses-permission'] ?? []).filter(
     (entry) => entry.$['android:name'] === name,
   );
+}
+
+/** The attributes of every uses-permission (and uses-permission-sdk-23) element. */
+function permissionAttributes(manifest) {
+  return ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) =>
+    (manifest.manifest[tag] ?? []).map((entry) => entry.$ ?? {}),
+  );
+}
+
+/**
+ * One entry of a zip archive (an .aar), or undefined. Written here because Node has no zip
+ * reader and the check must not depend on an unzip command: the central directory gives each
+ * entry's local header, and the data is stored or deflated.
+ */
+function readZipEntry(file, entryName) {
+  const zip = fs.readFileSync(file);
+  const endOfDirectory = zip.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  if (endOfDirectory < 0) return undefined;
+  const count = zip.readUInt16LE(endOfDirectory + 10);
+  let at = zip.readUInt32LE(endOfDirectory + 16);
+  for (let i = 0; i < count && zip.readUInt32LE(at) === 0x02014b50; i += 1) {
+    const method = zip.readUInt16LE(at + 10);
+    const compressedSize = zip.readUInt32LE(at + 20);
+    const nameLength = zip.readUInt16LE(at + 28);
+    const extraLength = zip.readUInt16LE(at + 30);
+    const commentLength = zip.readUInt16LE(at + 32);
+    const localHeader = zip.readUInt32LE(at + 42);
+    const name = zip.toString('utf8', at + 46, at + 46 + nameLength);
+    if (name === entryName) {
+      const start =
+        localHeader + 30 + zip.readUInt16LE(localHeader + 26) + zip.readUInt16LE(localHeader + 28);
+      const data = zip.subarray(start, start + compressedSize);
+      if (method === 0) return data.toString('utf8');
+      if (method === 8) return zlib.inflateRawSync(data).toString('utf8');
+      throw new Error(`${file}: ${entryName} uses zip method ${method}`);
+    }
+    at += 46 + nameLength + extraLength + commentLength;
+  }
+  return undefined;
+}
+
+function filesUnder(dir, test) {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return filesUnder(file, test);
+    return test(file) ? [file] : [];
+  });
+}
+
+/**
+ * The permissions that native libraries merge in at Gradle time (prebuild does not merge them):
+ * each package's own android/src/main manifest and the manifests of the .aar files it ships
+ * (Notifee's core), plus the Maven dependencies written in config/permissions.js.
+ */
+async function libraryPermissions() {
+  const nodeModules = path.join(projectRoot, 'node_modules');
+  const packages = fs.readdirSync(nodeModules).flatMap((name) => {
+    if (!name.startsWith('@')) return [name];
+    return fs.readdirSync(path.join(nodeModules, name)).map((inner) => `${name}/${inner}`);
+  });
+  const libraries = [];
+  for (const name of packages) {
+    const android = path.join(nodeModules, name, 'android');
+    const sources = [];
+    const manifest = path.join(android, 'src', 'main', 'AndroidManifest.xml');
+    if (fs.existsSync(manifest)) sources.push([name, readText(manifest)]);
+    for (const aar of filesUnder(android, (file) => file.endsWith('.aar'))) {
+      const text = readZipEntry(aar, 'AndroidManifest.xml');
+      if (text !== undefined) sources.push([`${name} ${path.basename(aar)}`, text]);
+    }
+    for (const [source, text] of sources) {
+      const names = permissionAttributes(await XML.parseXMLAsync(text)).map(
+        (entry) => entry['android:name'],
+      );
+      if (names.length > 0) libraries.push({ source, names });
+    }
+  }
+  for (const [source, names] of Object.entries(mavenLibraryPermissions)) {
+    libraries.push({ source, names });
+  }
+  return libraries;
 }
 
 function metaDataEntry(manifest, name) {
@@ -173,6 +257,64 @@ async function checkPush(main, applicationId, expect, notes) {
   }
 }
 
+// Every storage domain a backup rule can name; each must be excluded whole.
+const backupDomains = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+/** Problems of one rule section (<full-backup-content>, <cloud-backup>, ...): what it lets out. */
+function backupSectionProblems(section) {
+  if (section === undefined) return ['missing'];
+  const problems = [];
+  if ((section.include ?? []).length > 0) problems.push('has <include> rules');
+  const excluded = new Set(
+    (section.exclude ?? [])
+      .filter((rule) => rule.$?.path === '.' && rule.$?.requireFlags === undefined)
+      .map((rule) => rule.$.domain),
+  );
+  const kept = backupDomains.filter((domain) => !excluded.has(domain));
+  if (kept.length > 0) problems.push(`does not exclude all of ${kept.join(', ')}`);
+  return problems;
+}
+
+async function readXmlResource(reference) {
+  const name = /^@xml\/(.+)$/.exec(reference ?? '')?.[1];
+  if (name === undefined) return undefined;
+  const file = path.join(mainDir, 'res', 'xml', `${name}.xml`);
+  if (!fs.existsSync(file)) return undefined;
+  return XML.readXMLAsync({ path: file });
+}
+
+/** Backups: none, and rules that keep every domain out of cloud backup and device transfer. */
+async function checkBackup(application, expect) {
+  expect(
+    application['android:allowBackup'] === 'false',
+    `backup: the main manifest has android:allowBackup=${JSON.stringify(application['android:allowBackup'])}, expected "false" (android.allowBackup)`,
+  );
+  const fullBackup = await readXmlResource(application['android:fullBackupContent']);
+  const fullProblems = backupSectionProblems(fullBackup?.['full-backup-content']);
+  expect(
+    fullProblems.length === 0,
+    `backup: android:fullBackupContent ${application['android:fullBackupContent']}: ${fullProblems.join('; ')} (plugins/with-no-backup.js)`,
+  );
+  const extraction = await readXmlResource(application['android:dataExtractionRules']);
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const problems = backupSectionProblems(extraction?.['data-extraction-rules']?.[section]?.[0]);
+    expect(
+      problems.length === 0,
+      `backup: android:dataExtractionRules ${application['android:dataExtractionRules']} <${section}>: ${problems.join('; ')} (plugins/with-no-backup.js)`,
+    );
+  }
+}
+
 function cleartextPermittedByNetworkConfig(application) {
   const reference = application['android:networkSecurityConfig'];
   if (reference === undefined) return false;
@@ -235,20 +377,26 @@ async function checkGeneratedProject() {
     }
   }
 
-  for (const permission of blockedPermissions) {
-    const entries = permissionEntries(main, permission);
-    expect(
-      entries.length > 0 && entries.every((entry) => entry.$['tools:node'] === 'remove'),
-      `permissions: the main manifest must declare ${permission} with tools:node="remove" only (android.blockedPermissions), found ${JSON.stringify(entries.map((entry) => entry.$))}`,
-    );
-    for (const [sourceSet, manifest] of manifests) {
-      if (sourceSet === 'main') continue;
-      expect(
-        permissionEntries(manifest, permission).length === 0,
-        `permissions: src/${sourceSet}/AndroidManifest.xml requests ${permission}`,
-      );
-    }
-  }
+  await checkBackup(application, expect);
+
+  const libraries = await libraryPermissions();
+  failures.push(
+    ...permissionProblems({
+      applicationId: expectedPackage,
+      main: permissionAttributes(main),
+      sourceSets: [...manifests]
+        .filter(([sourceSet]) => sourceSet !== 'main')
+        .map(([sourceSet, manifest]) => ({
+          sourceSet,
+          development: developmentSourceSets.has(sourceSet),
+          entries: permissionAttributes(manifest),
+        })),
+      libraries,
+    }),
+  );
+  notes.push(
+    `permissions merged by libraries, checked: ${libraries.map((library) => library.source).join(', ')}`,
+  );
 
   const activity = AndroidConfig.Manifest.getMainActivity(main)?.$;
   if (activity === undefined) {

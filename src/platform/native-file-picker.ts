@@ -32,14 +32,18 @@ export const nativeFilePicker = {
     if (picked === undefined) return undefined;
     if (picked.length === 0) return [];
     // The picker returns content:// URIs; a copy in the app's cache gives each file a path.
-    const [first, ...rest] = picked.map((file) => ({
-      uri: file.uri,
-      fileName: file.name ?? 'upload',
-    }));
-    const copies = await keepLocalCopy({
-      files: [first!, ...rest],
-      destination: 'cachesDirectory',
-    });
+    // One call per file: the library copies all files of one call into one new directory in
+    // parallel, each under its name, so two files called receipt.jpg would race for one path.
+    // Each call gets a directory of its own.
+    const copies = await Promise.all(
+      picked.map(async (file) => {
+        const [copy] = await keepLocalCopy({
+          files: [{ uri: file.uri, fileName: file.name ?? 'upload' }],
+          destination: 'cachesDirectory',
+        });
+        return copy;
+      }),
+    );
     return picked.map((file, index): PickedFile => {
       const copy = copies[index];
       const path = copy?.status === 'success' ? filePathOfUri(copy.localUri) : undefined;

@@ -13,6 +13,10 @@ import { ImagePickerServiceError } from './image-picker';
 const common = {
   mediaType: 'photo',
   maxWidth: 1920,
+  // The library scales only when both limits are set (Utils.getImageDimensBasedOnConstraints
+  // keeps the original size when either is 0, and its JS default for maxHeight is 0). The
+  // largest Java int is no height limit at all, so the width limit alone decides.
+  maxHeight: 2147483647,
   // The library multiplies by 100 natively; its type lists tenths only.
   quality: 0.85 as PhotoQuality,
   includeExtra: true,

@@ -16,6 +16,8 @@ describe('the image picker adapter', () => {
     expect(launchCamera).toHaveBeenCalledWith({
       mediaType: 'photo',
       maxWidth: 1920,
+      // Without a height limit the library never scales: the width limit holds only with both.
+      maxHeight: 2147483647,
       quality: 0.85,
       includeExtra: true,
       cameraType: 'back',
@@ -61,20 +63,41 @@ describe('the image picker adapter', () => {
   });
 });
 
+type KeepLocalCopyOptions = Parameters<typeof keepLocalCopy>[0];
+type LocalCopy = Awaited<ReturnType<typeof keepLocalCopy>>[number];
+
+/**
+ * keepLocalCopy as the library's FileOperations does it: every call makes one new directory
+ * under the cache and copies that call's files into it in parallel, each under its own name; a
+ * second file of the same name overwrites the first. `disk` maps a path to the source it holds.
+ */
+function libraryLikeLocalCopies(failing: ReadonlySet<string> = new Set()) {
+  const disk = new Map<string, string>();
+  let directories = 0;
+  jest.mocked(keepLocalCopy).mockImplementation(async ({ files }: KeepLocalCopyOptions) => {
+    directories += 1;
+    const directory = `/cache/dir-${directories}`;
+    const copies = files.map((file): LocalCopy => {
+      if (failing.has(file.uri)) {
+        return { status: 'error', sourceUri: file.uri, copyError: 'gone' };
+      }
+      const path = `${directory}/${file.fileName}`;
+      disk.set(path, file.uri);
+      return { status: 'success', sourceUri: file.uri, localUri: fileUriForPath(path) };
+    });
+    return copies as Awaited<ReturnType<typeof keepLocalCopy>>;
+  });
+  return disk;
+}
+
 describe('the file picker adapter', () => {
   it('picks in import mode and answers the paths of the local copies', async () => {
+    const disk = libraryLikeLocalCopies(new Set(['content://a/2']));
     jest.mocked(pick).mockResolvedValueOnce([
       { uri: 'content://a/1', name: 'إيصال 1.pdf', size: 10 },
       { uri: 'content://a/2', name: 'b.pdf', size: 20 },
+      { uri: 'content://a/3', name: null, size: 30 },
     ] as never);
-    jest.mocked(keepLocalCopy).mockResolvedValueOnce([
-      {
-        status: 'success',
-        sourceUri: 'content://a/1',
-        localUri: 'file:///cache/%D8%A5%D9%8A%D8%B5%D8%A7%D9%84%201.pdf',
-      },
-      { status: 'error', sourceUri: 'content://a/2', copyError: 'gone' },
-    ]);
     const files = await nativeFilePicker.pick({ imagesOnly: true, multiple: true });
     expect(pick).toHaveBeenCalledWith({
       type: ['image/*'],
@@ -82,9 +105,24 @@ describe('the file picker adapter', () => {
       mode: 'import',
     });
     expect(files).toEqual([
-      { name: 'إيصال 1.pdf', size: 10, path: '/cache/إيصال 1.pdf' },
+      { name: 'إيصال 1.pdf', size: 10, path: expect.stringMatching(/\/إيصال 1\.pdf$/) },
       { name: 'b.pdf', size: 20, path: undefined },
+      { name: null, size: 30, path: expect.stringMatching(/\/upload$/) },
     ]);
+    expect(disk.get(files![0]!.path!)).toBe('content://a/1');
+  });
+
+  it('keeps two picked files of the same name apart', async () => {
+    const disk = libraryLikeLocalCopies();
+    jest.mocked(pick).mockResolvedValueOnce([
+      { uri: 'content://a/1', name: 'receipt.jpg', size: 10 },
+      { uri: 'content://b/1', name: 'receipt.jpg', size: 20 },
+    ] as never);
+    const files = await nativeFilePicker.pick({ imagesOnly: false, multiple: true });
+    const paths = files!.map((file) => file.path!);
+    expect(new Set(paths).size).toBe(2);
+    expect(paths.map((path) => disk.get(path))).toEqual(['content://a/1', 'content://b/1']);
+    expect(paths.every((path) => path.endsWith('/receipt.jpg'))).toBe(true);
   });
 
   it('a cancel is no result; other failures pass on', async () => {

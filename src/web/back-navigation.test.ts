@@ -1,3 +1,4 @@
+import type { FakeWebView } from '@test/fakes/fake-web-view';
 import { makeHomePage, settle } from '@test/fakes/home-page-fixture';
 
 import { isWithinExitWindow } from './exit-window';
@@ -88,4 +89,39 @@ describe('onBackPressed', () => {
     expect(page.lastBackPress).toBeDefined();
     expect(exitHints.count).toBe(0);
   });
+
+  it.each<[string, (webView: FakeWebView, press: () => Promise<void>) => Promise<void>]>([
+    [
+      'before the press',
+      async (webView, press) => {
+        webView.renderProcessGone();
+        await press();
+      },
+    ],
+    [
+      'while the press asks for the history',
+      async (webView, press) => {
+        webView.holdCanGoBack = true;
+        const pressed = press();
+        webView.renderProcessGone();
+        webView.answerCanGoBack();
+        await pressed;
+        webView.holdCanGoBack = false;
+      },
+    ],
+  ])(
+    'with the render process gone %s, a press hints and the next one closes',
+    async (_name, run) => {
+      const { page, webView, exitHints, system, logger } = await pageAtHistoryStart();
+      webView.completeLoad('https://norva.example/requests');
+      await run(webView, () => page.onBackPressed());
+      expect(exitHints.count).toBe(1);
+      expect(webView.backs).toBe(0);
+      expect(logger.lines).toContain(
+        'Back without history: Error: web view render process is gone',
+      );
+      await page.onBackPressed();
+      expect(system.closed).toBe(1);
+    },
+  );
 });

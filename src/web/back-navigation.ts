@@ -1,13 +1,31 @@
+import type { WebViewController } from '@/platform/web-view-controller';
+
 import { isWithinExitWindow } from './exit-window';
 import type { WebViewHomePageState } from './web-view-home-page-state';
+
+/**
+ * Steps back in the page history if there is one. A web view whose render process died
+ * refuses every call and stays blank; its history is out of reach, so the press falls through
+ * to the exit hint instead of being lost.
+ */
+async function wentBack(
+  page: WebViewHomePageState,
+  controller: WebViewController,
+): Promise<boolean> {
+  try {
+    if (!(await controller.canGoBack())) return false;
+    await controller.goBack();
+    return true;
+  } catch (error) {
+    page.deps.logger.debug(`Back without history: ${String(error)}`);
+    return false;
+  }
+}
 
 export async function onBackPressed(page: WebViewHomePageState): Promise<void> {
   const controller = page.controller;
   if (controller === undefined) return;
-  if (await controller.canGoBack()) {
-    await controller.goBack();
-    return;
-  }
+  if (await wentBack(page, controller)) return;
   const now = page.deps.clock.nowMicros();
   if (!isWithinExitWindow(page.lastBackPress, now)) {
     page.lastBackPress = now;
