@@ -1,5 +1,9 @@
 import { makeHomePage, settle } from '@test/fakes/home-page-fixture';
 
+import type { FakeConnectivity } from '@test/fakes/fake-connectivity';
+import type { FakeWebView } from '@test/fakes/fake-web-view';
+
+import { platformAnswerLimit } from './page-loading';
 import { parseUrl } from './url';
 
 function flagsOf(page: ReturnType<typeof makeHomePage>['page']) {
@@ -76,20 +80,22 @@ describe('load events', () => {
 
   it('a report of 84 changes only the progress; 85 also starts the fade', async () => {
     const { page, webView, clock } = await started();
+    // Steps already pending are the load's time limits.
+    const limits = clock.pendingSteps;
     webView.progress(84);
     expect(flagsOf(page)).toMatchObject({
       progress: 0.84,
       splashVisible: true,
       hasLoadedOnce: false,
     });
-    expect(clock.pendingSteps).toBe(0);
+    expect(clock.pendingSteps).toBe(limits);
     webView.progress(85);
     expect(flagsOf(page)).toMatchObject({
       progress: 0.85,
       splashVisible: false,
       hasLoadedOnce: true,
     });
-    expect(clock.pendingSteps).toBe(1);
+    expect(clock.pendingSteps).toBe(limits + 1);
   });
 
   it('removes the splash 450 ms after the fade began, then shows later loads with the bar', async () => {
@@ -109,12 +115,13 @@ describe('load events', () => {
     const { page, webView, clock } = await started();
     webView.callbacks!.onResourceError({ isForMainFrame: true, description: 'x' });
     const before = flagsOf(page);
+    const limits = clock.pendingSteps;
     webView.progress(100);
     expect(flagsOf(page)).toEqual({ ...before, progress: 1 });
-    expect(clock.pendingSteps).toBe(0);
+    expect(clock.pendingSteps).toBe(limits);
   });
 
-  it('a main-frame failure: error set, splash gone at once, the synthetic finish keeps the error', async () => {
+  it('a main-frame failure: error set, splash gone at once, the synthetic finish no page loaded', async () => {
     const { page, webView } = makeHomePage();
     page.setUp();
     await settle();
@@ -122,17 +129,36 @@ describe('load events', () => {
     expect(flagsOf(page)).toMatchObject({
       isLoading: false,
       hasError: true,
-      hasLoadedOnce: true,
+      hasLoadedOnce: false,
       splashVisible: false,
       splashRemoved: true,
     });
   });
 
-  it('page finished after an error keeps the error and clears loading', async () => {
+  it('page finished after an error keeps the error, clears loading and counts no page', async () => {
     const { page, webView } = await started();
     webView.callbacks!.onResourceError({ isForMainFrame: true, description: 'x' });
     webView.pageFinished('https://norva.example/');
-    expect(flagsOf(page)).toMatchObject({ isLoading: false, hasError: true, hasLoadedOnce: true });
+    expect(flagsOf(page)).toMatchObject({ isLoading: false, hasError: true, hasLoadedOnce: false });
+  });
+
+  it.each<[string, (webView: FakeWebView) => void]>([
+    ['the finish comes first', (w) => w.failMainFrame('https://norva.example/requests')],
+    [
+      'the page passed the splash threshold first',
+      (w) => {
+        w.pageStarted('https://norva.example/requests');
+        w.progress(90);
+        w.callbacks!.onResourceError({ isForMainFrame: true, description: 'x' });
+      },
+    ],
+  ])('a failed load after a loaded page keeps that page loaded when %s', async (_name, fail) => {
+    const { page, webView } = makeHomePage();
+    page.setUp();
+    await settle();
+    webView.completeLoad('https://norva.example/');
+    fail(webView);
+    expect(flagsOf(page)).toMatchObject({ hasError: true, hasLoadedOnce: true });
   });
 
   it('an error during the fade removes the splash at once; the scheduled step changes nothing', async () => {
@@ -148,9 +174,10 @@ describe('load events', () => {
 
   it('two fades while shown schedule one removal', async () => {
     const { page, clock } = await started();
+    const limits = clock.pendingSteps;
     page.hideSplash();
     page.hideSplash();
-    expect(clock.pendingSteps).toBe(1);
+    expect(clock.pendingSteps).toBe(limits + 1);
   });
 
   it.each<[string, boolean | undefined]>([
@@ -216,15 +243,21 @@ describe('reload', () => {
     expect(webView.reloads).toBe(1);
   });
 
-  it('ends with the flags of its first step when the connection query fails', async () => {
-    const { page, webView, connectivity } = makeHomePage();
+  it.each<[string, (connectivity: FakeConnectivity) => void]>([
+    ['still finds no connection', () => undefined],
+    ['finds the connection query failing', (c) => (c.failCurrent = new Error('netinfo'))],
+    ['gets no answer to the connection query', (c) => (c.currentFault = 'hang')],
+  ])('while offline keeps the failed load when it %s', async (_name, fault) => {
+    const { page, webView, connectivity, clock } = makeHomePage();
     connectivity.report = { kinds: ['none'] };
     page.setUp();
     await settle();
-    page.update({ hasError: true, isLoading: false });
-    connectivity.failCurrent = new Error('netinfo');
-    await expect(page.reload()).rejects.toThrow('netinfo');
-    expect(flagsOf(page)).toMatchObject({ hasError: false, isLoading: true, isOffline: true });
+    webView.failMainFrame('https://norva.example/');
+    fault(connectivity);
+    const reloading = page.reload();
+    clock.advance(platformAnswerLimit);
+    await reloading;
+    expect(flagsOf(page)).toMatchObject({ hasError: true, isLoading: false, isOffline: true });
     expect(webView.reloads).toBe(0);
   });
 });

@@ -46,6 +46,15 @@ export type WebViewHomePageState = HomeFlags & {
   appLinkSubscription: Unsubscribe | undefined;
   /** The finished page that push-state publications may go into; cleared when a load starts. */
   publishableUrl: string | undefined;
+  /** `hasLoadedOnce` as it was when the current load started; a failed load puts it back. */
+  loadedOnceAtStart: boolean;
+  /**
+   * Counts main-frame loads that finished, failed or reached the splash threshold; a load's
+   * time limit compares it.
+   */
+  settledLoads: number;
+  /** Whether the web view accepted the first page's request, so that a reload has a page. */
+  firstLoadAccepted: boolean;
   /** From set-up until tear-down; late events and timers find it false and do nothing. */
   isAttached: boolean;
   readonly deps: HomePageDeps;
@@ -100,6 +109,9 @@ export function createWebViewHomePageState(deps: HomePageDeps): WebViewHomePageS
     tokenRefreshSubscription: undefined,
     appLinkSubscription: undefined,
     publishableUrl: undefined,
+    loadedOnceAtStart: false,
+    settledLoads: 0,
+    firstLoadAccepted: false,
     isAttached: false,
     deps,
 
