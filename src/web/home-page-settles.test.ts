@@ -28,6 +28,7 @@ type Event =
 type Faults = {
   webView: Partial<Record<FaultyWebViewRequest, Fault>>;
   connectivity: Fault | undefined;
+  tapSubscriptionThrows: boolean;
   /** Requests that fail only on their first call, as a platform hiccup would. */
   onceOnly: boolean;
 };
@@ -40,6 +41,7 @@ const faultsArb: fc.Arbitrary<Faults> = fc.record({
     { requiredKeys: [] },
   ),
   connectivity: fault,
+  tapSubscriptionThrows: fc.boolean(),
   onceOnly: fc.boolean(),
 });
 
@@ -65,7 +67,12 @@ async function settle(): Promise<void> {
   for (let step = 0; step < 20; step += 1) await Promise.resolve();
 }
 
-const noFaults: Faults = { webView: {}, connectivity: undefined, onceOnly: false };
+const noFaults: Faults = {
+  webView: {},
+  connectivity: undefined,
+  tapSubscriptionThrows: false,
+  onceOnly: false,
+};
 
 async function run(startOnline: boolean, events: Event[], faults: Faults = noFaults) {
   const fixture = makeHomePage();
@@ -73,6 +80,7 @@ async function run(startOnline: boolean, events: Event[], faults: Faults = noFau
   if (!startOnline) connectivity.report = { kinds: ['none'] };
   Object.assign(webView.faults, faults.webView);
   connectivity.currentFault = faults.connectivity;
+  if (faults.tapSubscriptionThrows) fixture.push.failTapSubscribe = new Error('no tap events');
   let networkOnline = startOnline;
   /** The one main-frame navigation in flight, if any; `byApp` for loads the app asked for. */
   let inFlight: { url: string; byApp: boolean; started: boolean; percent: number } | undefined;

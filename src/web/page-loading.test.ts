@@ -3,7 +3,10 @@ import { makeHomePage, settle } from '@test/fakes/home-page-fixture';
 import type { FakeConnectivity } from '@test/fakes/fake-connectivity';
 import type { FakeWebView } from '@test/fakes/fake-web-view';
 
-import { platformAnswerLimit } from './page-loading';
+import type { Fault } from '@test/fakes/fault';
+
+import { composeLayers } from './compose-layers';
+import { pageLoadLimit, platformAnswerLimit } from './page-loading';
 import { parseUrl } from './url';
 
 function flagsOf(page: ReturnType<typeof makeHomePage>['page']) {
@@ -305,5 +308,144 @@ describe('set-up and tear-down', () => {
     page.setUp();
     await settle();
     expect(webView.lastLoad).toBe('http://127.0.0.1:8080/');
+  });
+});
+
+describe('platform faults and stalls end on a page or a retry', () => {
+  it.each<[string, (webView: FakeWebView) => void]>([
+    ['reading the agent throws at once', (w) => (w.faults.getUserAgent = 'throw')],
+    ['reading the agent never answers', (w) => (w.faults.getUserAgent = 'hang')],
+    ['setting the agent never answers', (w) => (w.faults.setUserAgent = 'hang')],
+    ['setting the agent throws at once', (w) => (w.faults.setUserAgent = 'throw')],
+  ])('loads the first page when %s', async (_name, fault) => {
+    const { page, webView, clock } = makeHomePage();
+    fault(webView);
+    page.setUp();
+    await settle();
+    clock.advance(platformAnswerLimit);
+    await settle();
+    clock.advance(platformAnswerLimit);
+    await settle();
+    expect(webView.loads.map((l) => l.url)).toEqual(['https://norva.example/']);
+  });
+
+  it.each<[string, Fault]>([
+    ['rejected', 'reject'],
+    ['never answered', 'hang'],
+  ])(
+    'a first load request %s shows the error screen; retry asks for that page again',
+    async (_name, fault) => {
+      const { page, webView, clock } = makeHomePage();
+      webView.faults.loadRequest = fault;
+      page.setUp();
+      await settle();
+      clock.advance(platformAnswerLimit);
+      await settle();
+      expect(composeLayers(page)).toEqual(['errorScreen']);
+      delete webView.faults.loadRequest;
+      await page.reload();
+      expect(webView.reloads).toBe(0);
+      expect(webView.loads.map((l) => l.url)).toEqual(['https://norva.example/']);
+      webView.completeLoad('https://norva.example/');
+      expect(page).toMatchObject({ hasError: false, hasLoadedOnce: true, isLoading: false });
+    },
+  );
+
+  it('a first page that stalls at 10 % shows the error screen once the limit has passed', async () => {
+    const { page, webView, clock } = makeHomePage();
+    page.setUp();
+    await settle();
+    webView.pageStarted('https://norva.example/');
+    webView.progress(10);
+    clock.advance(pageLoadLimit - 1);
+    expect(composeLayers(page)).toEqual(['webView', 'splash']);
+    clock.advance(1);
+    expect(composeLayers(page)).toEqual(['errorScreen']);
+  });
+
+  it('a first page that passed the splash threshold is not cut off by the limit', async () => {
+    const { page, webView, clock } = makeHomePage();
+    page.setUp();
+    await settle();
+    webView.pageStarted('https://norva.example/');
+    webView.progress(90);
+    clock.advance(pageLoadLimit);
+    expect(page.hasError).toBe(false);
+  });
+
+  it.each<[string, Fault]>([
+    ['rejected', 'reject'],
+    ['never answered', 'hang'],
+  ])('a retry whose reload is %s leaves the error screen up', async (_name, fault) => {
+    const { page, webView, clock } = makeHomePage();
+    page.setUp();
+    await settle();
+    webView.failMainFrame('https://norva.example/');
+    webView.faults.reload = fault;
+    const retry = page.reload();
+    clock.advance(platformAnswerLimit);
+    await retry;
+    expect(composeLayers(page)).toEqual(['errorScreen']);
+  });
+
+  it('a retry whose load stalls before the page starts shows the error screen again', async () => {
+    const { page, webView, clock } = makeHomePage();
+    page.setUp();
+    await settle();
+    webView.failMainFrame('https://norva.example/');
+    await page.reload();
+    expect(composeLayers(page)).toEqual(['webView', 'progressBar']);
+    clock.advance(pageLoadLimit);
+    expect(composeLayers(page)).toEqual(['errorScreen']);
+  });
+
+  it('a retry pressed twice reloads twice and ends on the page that came through', async () => {
+    const { page, webView, clock } = makeHomePage();
+    page.setUp();
+    await settle();
+    webView.failMainFrame('https://norva.example/');
+    await Promise.all([page.reload(), page.reload()]);
+    expect(webView.reloads).toBe(2);
+    webView.completeLoad('https://norva.example/');
+    clock.advance(pageLoadLimit);
+    expect(composeLayers(page)).toEqual(['webView']);
+  });
+
+  it('a load replaced before it finishes: the one that finishes counts, no limit fires', async () => {
+    const { page, webView, clock } = makeHomePage();
+    page.setUp();
+    await settle();
+    webView.pageStarted('https://norva.example/');
+    webView.progress(30);
+    webView.completeLoad('https://norva.example/requests');
+    clock.advance(pageLoadLimit);
+    expect(page).toMatchObject({ hasError: false, hasLoadedOnce: true, isLoading: false });
+    expect(page.publishableUrl).toBe('https://norva.example/requests');
+  });
+
+  it('a tear-down mid-load leaves every later event and limit without effect', async () => {
+    const { page, webView, clock, redraws } = makeHomePage();
+    webView.faults.loadRequest = 'hang';
+    page.setUp();
+    await settle();
+    webView.pageStarted('https://norva.example/');
+    page.tearDown();
+    const count = redraws.count;
+    const flags = flagsOf(page);
+    webView.progress(60);
+    webView.failMainFrame('https://norva.example/');
+    clock.advance(pageLoadLimit);
+    await settle();
+    expect(redraws.count).toBe(count);
+    expect(flagsOf(page)).toEqual(flags);
+  });
+
+  it('a tap source that throws while subscribing costs only the taps', async () => {
+    const { page, webView, push, logger } = makeHomePage();
+    push.failTapSubscribe = new Error('no events');
+    expect(() => page.setUp()).not.toThrow();
+    await settle();
+    expect(webView.loads).toHaveLength(1);
+    expect(logger.lines).toContain('No notification taps: no events');
   });
 });
