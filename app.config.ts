@@ -8,6 +8,8 @@ const { appVersion } = require('./config/app-version');
 const { siteBaseFromEnvironment } = require('./config/site-base');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { googleServicesFileFromEnvironment } = require('./config/google-services');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { iconFontPluginOptions } = require('./config/icon-fonts');
 
 const androidPackage = 'app.norva.dashboard';
 const dark = '#212529';
@@ -60,6 +62,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // google-services.json, the Google services Gradle plugin and its classpath.
       '@react-native-firebase/app',
       './plugins/with-notification-icon',
+      // The icon font is in the app from the first frame: status screens never draw without
+      // their icons, and their layout never jumps when the font arrives.
+      ['expo-font', iconFontPluginOptions],
     ],
     extra: { siteBase, appVersion },
   };
