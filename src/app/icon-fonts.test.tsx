@@ -34,15 +34,15 @@ describe('icon fonts', () => {
     it.each<[string, ReactElement, string[]]>([
       [
         'the offline screen',
-        <OfflineScreen onRetry={() => undefined} />,
+        <OfflineScreen key="offline" onRetry={() => undefined} />,
         [glyph('wifi-off'), glyph('refresh')],
       ],
       [
         'the error screen',
-        <ErrorScreen onRetry={() => undefined} />,
+        <ErrorScreen key="error" onRetry={() => undefined} />,
         [glyph('error-outline'), glyph('refresh')],
       ],
-      ['the offline banner', <OfflineBanner />, [glyph('wifi-off')]],
+      ['the offline banner', <OfflineBanner key="banner" />, [glyph('wifi-off')]],
     ])('%s draws its icons in its first composition', (_name, element, glyphs) => {
       render(element);
       for (const drawn of glyphs) expect(screen.getByText(drawn)).toBeOnTheScreen();
