@@ -10,6 +10,8 @@ const { siteBaseFromEnvironment } = require('./config/site-base');
 const { googleServicesFileFromEnvironment } = require('./config/google-services');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { blockedPermissions } = require('./config/permissions');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { iconFontPluginOptions } = require('./config/icon-fonts');
 
 const androidPackage = 'app.norva.dashboard';
 const dark = '#212529';
@@ -66,6 +68,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with-notification-icon',
       './plugins/with-permission-limits',
       './plugins/with-no-backup',
+      // The icon font is in the app from the first frame: status screens never draw without
+      // their icons, and their layout never jumps when the font arrives.
+      ['expo-font', iconFontPluginOptions],
     ],
     extra: { siteBase, appVersion },
   };

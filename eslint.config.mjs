@@ -21,6 +21,7 @@ const pureModules = [
   'src/web/file-uri-for-path.ts',
   'src/web/exit-window.ts',
   'src/platform/script-channel.ts',
+  'src/platform/time-limit.ts',
   'src/platform/upload-delivery.ts',
   'src/platform/upload-protocol.ts',
   'src/platform/upload-receiver.ts',

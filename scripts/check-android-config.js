@@ -434,8 +434,40 @@ async function checkGeneratedProject() {
   );
 
   await checkPush(main, expectedPackage, expect, notes);
+  checkIconFont(expect);
 
   return { failures, notes };
+}
+
+/**
+ * The icon font is a font resource registered under the family the icon set asks for, so the
+ * icons draw from the first frame (expo-font's getLoadedFonts lists the font manager's custom
+ * families, and @expo/vector-icons draws nothing until its family is listed).
+ */
+function checkIconFont(expect) {
+  const { materialIcons } = require('../config/icon-fonts');
+  const family = materialIcons.fontFamily;
+  const resource = `xml_${family}`;
+  const xml = resourceFiles('font', resource);
+  expect(xml.length === 1, `icon font: res/font has no ${resource}.xml (expo-font config plugin)`);
+  const fontFiles = resourceFiles('font', 'material_icons');
+  const shipped = path.join(projectRoot, materialIcons.file);
+  expect(
+    fontFiles.length === 1 &&
+      fs.readFileSync(path.join(mainDir, 'res', fontFiles[0])).equals(fs.readFileSync(shipped)),
+    `icon font: res/font/material_icons.ttf is missing or differs from ${materialIcons.file}`,
+  );
+  const mainApplication = fs
+    .readdirSync(path.join(mainDir, 'java', ...expectedPackage.split('.')))
+    .find((file) => /^MainApplication\.(kt|java)$/.test(file));
+  const registration = `addCustomFont(this, ${JSON.stringify(family)}, R.font.${resource})`;
+  expect(
+    mainApplication !== undefined &&
+      readText(path.join(mainDir, 'java', ...expectedPackage.split('.'), mainApplication)).includes(
+        registration,
+      ),
+    `icon font: MainApplication does not call ReactFontManager ${registration}`,
+  );
 }
 
 function removeAndroidDir() {

@@ -1,8 +1,10 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 import { linkingAppLinks } from '@/platform/linking-app-links';
+import { systemClock } from '@/platform/system-clock';
 import { PushService } from '@/push/push';
 
+import { loadIconFonts } from './icon-fonts';
 import { NorvaApp } from './norva-app';
 import { createStartUp } from './start-up';
 
@@ -15,5 +17,7 @@ export const { main, Root } = createStartUp({
     },
     hide: () => SplashScreen.hide(),
   },
+  loadIconFonts,
+  clock: systemClock,
   App: NorvaApp,
 });

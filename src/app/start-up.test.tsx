@@ -1,13 +1,20 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createStartUp } from './start-up';
+import { FakeClock } from '@test/fakes/fake-clock';
+
+import { createStartUp, iconFontLimit, launchReadLimit } from './start-up';
 
 function setUp(launchPath: string | undefined, startLink?: string) {
   const steps: string[] = [];
   /** The tap that started a later start of the screen; rejects when it is an Error. */
   const screen: { launchPath: string | Error | undefined } = { launchPath: undefined };
   let finishInit: () => void = () => undefined;
+  const clock = new FakeClock();
+  /** Platform reads that never answer. */
+  const unanswered = new Set<'screen launch path' | 'start link'>();
+  /** The icon fonts: loaded at once unless a test holds them. */
+  const fonts = { load: async () => undefined as void };
   const startUp = createStartUp({
     push: {
       init: () =>
@@ -26,6 +33,7 @@ function setUp(launchPath: string | undefined, startLink?: string) {
       },
       takeScreenLaunchPath: async () => {
         steps.push('take screen launch path');
+        if (unanswered.has('screen launch path')) await new Promise<never>(() => undefined);
         const path = screen.launchPath;
         screen.launchPath = undefined;
         if (path instanceof Error) throw path;
@@ -35,16 +43,19 @@ function setUp(launchPath: string | undefined, startLink?: string) {
     appLinks: {
       initialLink: async () => {
         steps.push('initial link');
+        if (unanswered.has('start link')) await new Promise<never>(() => undefined);
         return startLink;
       },
     },
     nativeSplash: { keep: () => steps.push('keep splash'), hide: () => steps.push('hide splash') },
+    loadIconFonts: () => fonts.load(),
+    clock,
     App: ({ initialPath }) => {
       steps.push(`draw app with ${initialPath ?? 'no path'}`);
       return <Text>app {initialPath ?? 'at the site base'}</Text>;
     },
   });
-  return { ...startUp, steps, screen, finishInit: () => finishInit() };
+  return { ...startUp, steps, screen, clock, fonts, unanswered, finishInit: () => finishInit() };
 }
 
 describe('start-up', () => {
@@ -125,5 +136,56 @@ describe('start-up', () => {
       await started;
     });
     expect(await screen.findByText('app https://norva.example/x')).toBeTruthy();
+  });
+
+  it('draws the app only once the icon fonts are there', async () => {
+    const { main, Root, fonts, finishInit } = setUp(undefined);
+    let fontsLoaded: () => void = () => undefined;
+    fonts.load = () => new Promise<void>((resolve) => (fontsLoaded = resolve));
+    render(<Root />);
+    const started = main();
+    await act(async () => {
+      finishInit();
+      await Promise.resolve();
+    });
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => {
+      fontsLoaded();
+      await started;
+    });
+    expect(screen.getByText('app at the site base')).toBeTruthy();
+  });
+
+  it.each<[string, (fixture: ReturnType<typeof setUp>) => void, number]>([
+    [
+      'the icon fonts never load',
+      (f) => (f.fonts.load = () => new Promise(() => undefined)),
+      iconFontLimit,
+    ],
+    [
+      'the icon fonts fail to load',
+      (f) => (f.fonts.load = () => Promise.reject(new Error('404'))),
+      0,
+    ],
+    [
+      'the screen launch path is never read',
+      (f) => f.unanswered.add('screen launch path'),
+      launchReadLimit,
+    ],
+    ['the start link is never read', (f) => f.unanswered.add('start link'), 2 * launchReadLimit],
+  ])('draws the app at the site base when %s', async (_name, breakIt, limit) => {
+    const fixture = setUp(undefined);
+    breakIt(fixture);
+    render(<fixture.Root />);
+    const started = fixture.main();
+    await act(async () => {
+      fixture.finishInit();
+      for (let step = 0; step < 3; step += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        fixture.clock.advance(limit / 2);
+      }
+      await started;
+    });
+    expect(await screen.findByText('app at the site base')).toBeTruthy();
   });
 });

@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 import { useEffect, useLayoutEffect, useState } from 'react';
 
 import type { AppLinks } from '@/platform/app-links';
+import type { Clock } from '@/platform/clock';
+import { withinTimeLimit } from '@/platform/time-limit';
 import type { PushService } from '@/push/push-service';
 import { leaveRunning } from '@/web/leave-running';
 
@@ -15,8 +17,22 @@ export type StartUpPorts = {
   push: Pick<PushService, 'init' | 'takeLaunchPath' | 'takeScreenLaunchPath'>;
   appLinks: Pick<AppLinks, 'initialLink'>;
   nativeSplash: NativeSplash;
+  /** Makes the icon fonts available, so that no icon draws empty or moves the layout. */
+  loadIconFonts: () => Promise<void>;
+  clock: Clock;
   App: ComponentType<{ initialPath?: string }>;
 };
+
+/**
+ * Reading the launch tap and the start link are local calls, answered within milliseconds;
+ * the launch screen stays up while they run, so one that never answers counts as none.
+ */
+export const launchReadLimit = 3000;
+/**
+ * Embedded natively, the icon font is there at once; the web fetches it from the app's own
+ * server. Past this, the app is drawn anyway and the icons appear when the font arrives.
+ */
+export const iconFontLimit = 5000;
 
 type Start = { initialPath: string | undefined };
 
@@ -29,7 +45,14 @@ type Start = { initialPath: string | undefined };
  * (Android destroyed the activity; or a background message started the process without one):
  * each mount of `Root` is one start of the screen and asks for the tap or link that started it.
  */
-export function createStartUp({ push, appLinks, nativeSplash, App }: StartUpPorts) {
+export function createStartUp({
+  push,
+  appLinks,
+  nativeSplash,
+  loadIconFonts,
+  clock,
+  App,
+}: StartUpPorts) {
   let pushReady: () => void = () => undefined;
   const ready = new Promise<void>((resolve) => {
     pushReady = resolve;
@@ -40,17 +63,23 @@ export function createStartUp({ push, appLinks, nativeSplash, App }: StartUpPort
     nativeSplash.keep();
     // Edge-to-edge is switched on natively: ReactActivityDelegate.onCreate enables it from
     // the build's edgeToEdgeEnabled flag before this bundle runs, so nothing waits here.
+    const fonts = withinTimeLimit(clock, iconFontLimit, 'icon fonts', loadIconFonts).catch(
+      () => undefined,
+    );
     await push.init();
+    await fonts;
     pushReady();
   }
 
   /** A notification's page first; else the site link tapped in another app, if one started us. */
   async function firstPath(): Promise<string | undefined> {
     await ready;
+    const within = <T,>(what: string, read: () => Promise<T | undefined>) =>
+      withinTimeLimit(clock, launchReadLimit, what, read).catch(() => undefined);
     return (
       push.takeLaunchPath() ??
-      (await push.takeScreenLaunchPath().catch(() => undefined)) ??
-      (await appLinks.initialLink().catch(() => undefined))
+      (await within('the screen launch path', () => push.takeScreenLaunchPath())) ??
+      (await within('the start link', () => appLinks.initialLink()))
     );
   }
 

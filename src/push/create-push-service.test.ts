@@ -1,5 +1,6 @@
 import { makePushService, nextTask, postedNotification } from '@test/fakes/push-fixture';
 
+import { pushStepLimit } from './create-push-service';
 import { norvaChannel } from './norva-channel';
 import type { PermissionWord, PushMessage, PushPermissionStatus } from './push-types';
 
@@ -99,11 +100,41 @@ describe('PushService', () => {
         'launch details unreadable',
         { taps: 1, messages: 1 },
       ],
+      [
+        'the channel look-up never answering',
+        (f) => f.local.unanswered.add('channelExists'),
+        'channelExists gave no answer within 3000 ms',
+        { taps: 1, messages: 0 },
+      ],
+      [
+        'the channel creation never answering',
+        (f) => f.local.unanswered.add('createChannel'),
+        'createChannel gave no answer within 3000 ms',
+        { taps: 1, messages: 0 },
+      ],
+      [
+        'the initial message never answering',
+        (f) => f.client.unanswered.add('initialMessage'),
+        'the initial message gave no answer within 3000 ms',
+        { taps: 1, messages: 1 },
+      ],
+      [
+        'the initial tap never answering',
+        (f) => f.local.unanswered.add('initialTap'),
+        'the initial tap gave no answer within 3000 ms',
+        { taps: 1, messages: 1 },
+      ],
     ])('with %s disables push with one log line', async (_name, breakIt, text, kept) => {
-      const { service, client, local, logger } = fixture;
+      const { service, client, local, logger, clock } = fixture;
       startedBy(fixture, { system: systemMessage('m1', { url: '/b' }) });
       breakIt(fixture);
-      await service.init();
+      const starting = service.init();
+      // Each step has its own limit; a hanging one is the only one still waiting.
+      for (let step = 0; step < 4; step += 1) {
+        await nextTask();
+        clock.advance(pushStepLimit);
+      }
+      await starting;
 
       expect(logger.lines).toEqual([`Push disabled: ${text}`]);
       expect(service.enabled).toBe(false);

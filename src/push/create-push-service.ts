@@ -3,6 +3,7 @@ import type { LocalNotifications } from '@/platform/local-notifications';
 import type { Logger } from '@/platform/logger';
 import type { NotificationPermission } from '@/platform/notification-permission';
 import type { PushClient } from '@/platform/push-client';
+import { withinTimeLimit } from '@/platform/time-limit';
 import { leaveRunning } from '@/web/leave-running';
 
 import { placeholderProjectId } from '../../config/google-services';
@@ -37,6 +38,14 @@ export type PushRuntime = PushService & {
   firebaseBackgroundHandler(message: PushMessage): Promise<void>;
 };
 
+/**
+ * How long each start-up request to the notification libraries may take. They read the
+ * activity's intent, Notifee's launch details and the notification manager: local calls that
+ * answer within milliseconds. The launch screen stays up while they run, so one that never
+ * answers must count as a failed step (push disabled) after a short, generous wait.
+ */
+export const pushStepLimit = 3000;
+
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function createPushService({
@@ -61,6 +70,8 @@ export function createPushService({
     message.messageId === undefined ? undefined : `push:${message.messageId}`;
   const localTapKey = (tap: NotificationTap) =>
     tap.tapId === undefined ? undefined : `local:${tap.tapId}`;
+  const answerWithin = <T>(what: string, request: () => Promise<T>) =>
+    withinTimeLimit(clock, pushStepLimit, what, request);
   const isSettled = (key: string | undefined) => key !== undefined && settledTaps.has(key);
   const settle = (key: string | undefined) => {
     if (key !== undefined) settledTaps.add(key);
@@ -98,7 +109,10 @@ export function createPushService({
   function ensureChannel(): Promise<void> {
     if (channelReady === undefined) {
       const attempt = (async () => {
-        if (!(await local.channelExists(norvaChannel.id))) await local.createChannel(norvaChannel);
+        const exists = await answerWithin('channelExists', () =>
+          local.channelExists(norvaChannel.id),
+        );
+        if (!exists) await answerWithin('createChannel', () => local.createChannel(norvaChannel));
       })();
       channelReady = attempt;
       attempt.catch(() => {
@@ -147,7 +161,7 @@ export function createPushService({
   // answer is skipped.
   async function freshInitialMessage(): Promise<PushMessage | undefined> {
     for (let read = 0; read < 2; read += 1) {
-      const message = await client.initialMessage();
+      const message = await answerWithin('the initial message', () => client.initialMessage());
       if (message === undefined || !isSettled(pushTapKey(message))) return message;
     }
     return undefined;
@@ -155,7 +169,7 @@ export function createPushService({
 
   async function freshInitialTap(): Promise<NotificationTap | undefined> {
     for (let read = 0; read < 2; read += 1) {
-      const tap = await local.initialTap();
+      const tap = await answerWithin('the initial tap', () => local.initialTap());
       if (tap === undefined || !isSettled(localTapKey(tap))) return tap;
     }
     return undefined;

@@ -1,5 +1,12 @@
 import { makeHomePage, settle } from '@test/fakes/home-page-fixture';
 
+import type { FakeConnectivity } from '@test/fakes/fake-connectivity';
+import type { FakeWebView } from '@test/fakes/fake-web-view';
+
+import type { Fault } from '@test/fakes/fault';
+
+import { composeLayers } from './compose-layers';
+import { pageLoadLimit, platformAnswerLimit } from './page-loading';
 import { parseUrl } from './url';
 
 function flagsOf(page: ReturnType<typeof makeHomePage>['page']) {
@@ -76,20 +83,22 @@ describe('load events', () => {
 
   it('a report of 84 changes only the progress; 85 also starts the fade', async () => {
     const { page, webView, clock } = await started();
+    // Steps already pending are the load's time limits.
+    const limits = clock.pendingSteps;
     webView.progress(84);
     expect(flagsOf(page)).toMatchObject({
       progress: 0.84,
       splashVisible: true,
       hasLoadedOnce: false,
     });
-    expect(clock.pendingSteps).toBe(0);
+    expect(clock.pendingSteps).toBe(limits);
     webView.progress(85);
     expect(flagsOf(page)).toMatchObject({
       progress: 0.85,
       splashVisible: false,
       hasLoadedOnce: true,
     });
-    expect(clock.pendingSteps).toBe(1);
+    expect(clock.pendingSteps).toBe(limits + 1);
   });
 
   it('removes the splash 450 ms after the fade began, then shows later loads with the bar', async () => {
@@ -109,12 +118,13 @@ describe('load events', () => {
     const { page, webView, clock } = await started();
     webView.callbacks!.onResourceError({ isForMainFrame: true, description: 'x' });
     const before = flagsOf(page);
+    const limits = clock.pendingSteps;
     webView.progress(100);
     expect(flagsOf(page)).toEqual({ ...before, progress: 1 });
-    expect(clock.pendingSteps).toBe(0);
+    expect(clock.pendingSteps).toBe(limits);
   });
 
-  it('a main-frame failure: error set, splash gone at once, the synthetic finish keeps the error', async () => {
+  it('a main-frame failure: error set, splash gone at once, the synthetic finish no page loaded', async () => {
     const { page, webView } = makeHomePage();
     page.setUp();
     await settle();
@@ -122,17 +132,36 @@ describe('load events', () => {
     expect(flagsOf(page)).toMatchObject({
       isLoading: false,
       hasError: true,
-      hasLoadedOnce: true,
+      hasLoadedOnce: false,
       splashVisible: false,
       splashRemoved: true,
     });
   });
 
-  it('page finished after an error keeps the error and clears loading', async () => {
+  it('page finished after an error keeps the error, clears loading and counts no page', async () => {
     const { page, webView } = await started();
     webView.callbacks!.onResourceError({ isForMainFrame: true, description: 'x' });
     webView.pageFinished('https://norva.example/');
-    expect(flagsOf(page)).toMatchObject({ isLoading: false, hasError: true, hasLoadedOnce: true });
+    expect(flagsOf(page)).toMatchObject({ isLoading: false, hasError: true, hasLoadedOnce: false });
+  });
+
+  it.each<[string, (webView: FakeWebView) => void]>([
+    ['the finish comes first', (w) => w.failMainFrame('https://norva.example/requests')],
+    [
+      'the page passed the splash threshold first',
+      (w) => {
+        w.pageStarted('https://norva.example/requests');
+        w.progress(90);
+        w.callbacks!.onResourceError({ isForMainFrame: true, description: 'x' });
+      },
+    ],
+  ])('a failed load after a loaded page keeps that page loaded when %s', async (_name, fail) => {
+    const { page, webView } = makeHomePage();
+    page.setUp();
+    await settle();
+    webView.completeLoad('https://norva.example/');
+    fail(webView);
+    expect(flagsOf(page)).toMatchObject({ hasError: true, hasLoadedOnce: true });
   });
 
   it('an error during the fade removes the splash at once; the scheduled step changes nothing', async () => {
@@ -148,9 +177,10 @@ describe('load events', () => {
 
   it('two fades while shown schedule one removal', async () => {
     const { page, clock } = await started();
+    const limits = clock.pendingSteps;
     page.hideSplash();
     page.hideSplash();
-    expect(clock.pendingSteps).toBe(1);
+    expect(clock.pendingSteps).toBe(limits + 1);
   });
 
   it.each<[string, boolean | undefined]>([
@@ -216,15 +246,21 @@ describe('reload', () => {
     expect(webView.reloads).toBe(1);
   });
 
-  it('ends with the flags of its first step when the connection query fails', async () => {
-    const { page, webView, connectivity } = makeHomePage();
+  it.each<[string, (connectivity: FakeConnectivity) => void]>([
+    ['still finds no connection', () => undefined],
+    ['finds the connection query failing', (c) => (c.failCurrent = new Error('netinfo'))],
+    ['gets no answer to the connection query', (c) => (c.currentFault = 'hang')],
+  ])('while offline keeps the failed load when it %s', async (_name, fault) => {
+    const { page, webView, connectivity, clock } = makeHomePage();
     connectivity.report = { kinds: ['none'] };
     page.setUp();
     await settle();
-    page.update({ hasError: true, isLoading: false });
-    connectivity.failCurrent = new Error('netinfo');
-    await expect(page.reload()).rejects.toThrow('netinfo');
-    expect(flagsOf(page)).toMatchObject({ hasError: false, isLoading: true, isOffline: true });
+    webView.failMainFrame('https://norva.example/');
+    fault(connectivity);
+    const reloading = page.reload();
+    clock.advance(platformAnswerLimit);
+    await reloading;
+    expect(flagsOf(page)).toMatchObject({ hasError: true, isLoading: false, isOffline: true });
     expect(webView.reloads).toBe(0);
   });
 });
@@ -272,5 +308,144 @@ describe('set-up and tear-down', () => {
     page.setUp();
     await settle();
     expect(webView.lastLoad).toBe('http://127.0.0.1:8080/');
+  });
+});
+
+describe('platform faults and stalls end on a page or a retry', () => {
+  it.each<[string, (webView: FakeWebView) => void]>([
+    ['reading the agent throws at once', (w) => (w.faults.getUserAgent = 'throw')],
+    ['reading the agent never answers', (w) => (w.faults.getUserAgent = 'hang')],
+    ['setting the agent never answers', (w) => (w.faults.setUserAgent = 'hang')],
+    ['setting the agent throws at once', (w) => (w.faults.setUserAgent = 'throw')],
+  ])('loads the first page when %s', async (_name, fault) => {
+    const { page, webView, clock } = makeHomePage();
+    fault(webView);
+    page.setUp();
+    await settle();
+    clock.advance(platformAnswerLimit);
+    await settle();
+    clock.advance(platformAnswerLimit);
+    await settle();
+    expect(webView.loads.map((l) => l.url)).toEqual(['https://norva.example/']);
+  });
+
+  it.each<[string, Fault]>([
+    ['rejected', 'reject'],
+    ['never answered', 'hang'],
+  ])(
+    'a first load request %s shows the error screen; retry asks for that page again',
+    async (_name, fault) => {
+      const { page, webView, clock } = makeHomePage();
+      webView.faults.loadRequest = fault;
+      page.setUp();
+      await settle();
+      clock.advance(platformAnswerLimit);
+      await settle();
+      expect(composeLayers(page)).toEqual(['errorScreen']);
+      delete webView.faults.loadRequest;
+      await page.reload();
+      expect(webView.reloads).toBe(0);
+      expect(webView.loads.map((l) => l.url)).toEqual(['https://norva.example/']);
+      webView.completeLoad('https://norva.example/');
+      expect(page).toMatchObject({ hasError: false, hasLoadedOnce: true, isLoading: false });
+    },
+  );
+
+  it('a first page that stalls at 10 % shows the error screen once the limit has passed', async () => {
+    const { page, webView, clock } = makeHomePage();
+    page.setUp();
+    await settle();
+    webView.pageStarted('https://norva.example/');
+    webView.progress(10);
+    clock.advance(pageLoadLimit - 1);
+    expect(composeLayers(page)).toEqual(['webView', 'splash']);
+    clock.advance(1);
+    expect(composeLayers(page)).toEqual(['errorScreen']);
+  });
+
+  it('a first page that passed the splash threshold is not cut off by the limit', async () => {
+    const { page, webView, clock } = makeHomePage();
+    page.setUp();
+    await settle();
+    webView.pageStarted('https://norva.example/');
+    webView.progress(90);
+    clock.advance(pageLoadLimit);
+    expect(page.hasError).toBe(false);
+  });
+
+  it.each<[string, Fault]>([
+    ['rejected', 'reject'],
+    ['never answered', 'hang'],
+  ])('a retry whose reload is %s leaves the error screen up', async (_name, fault) => {
+    const { page, webView, clock } = makeHomePage();
+    page.setUp();
+    await settle();
+    webView.failMainFrame('https://norva.example/');
+    webView.faults.reload = fault;
+    const retry = page.reload();
+    clock.advance(platformAnswerLimit);
+    await retry;
+    expect(composeLayers(page)).toEqual(['errorScreen']);
+  });
+
+  it('a retry whose load stalls before the page starts shows the error screen again', async () => {
+    const { page, webView, clock } = makeHomePage();
+    page.setUp();
+    await settle();
+    webView.failMainFrame('https://norva.example/');
+    await page.reload();
+    expect(composeLayers(page)).toEqual(['webView', 'progressBar']);
+    clock.advance(pageLoadLimit);
+    expect(composeLayers(page)).toEqual(['errorScreen']);
+  });
+
+  it('a retry pressed twice reloads twice and ends on the page that came through', async () => {
+    const { page, webView, clock } = makeHomePage();
+    page.setUp();
+    await settle();
+    webView.failMainFrame('https://norva.example/');
+    await Promise.all([page.reload(), page.reload()]);
+    expect(webView.reloads).toBe(2);
+    webView.completeLoad('https://norva.example/');
+    clock.advance(pageLoadLimit);
+    expect(composeLayers(page)).toEqual(['webView']);
+  });
+
+  it('a load replaced before it finishes: the one that finishes counts, no limit fires', async () => {
+    const { page, webView, clock } = makeHomePage();
+    page.setUp();
+    await settle();
+    webView.pageStarted('https://norva.example/');
+    webView.progress(30);
+    webView.completeLoad('https://norva.example/requests');
+    clock.advance(pageLoadLimit);
+    expect(page).toMatchObject({ hasError: false, hasLoadedOnce: true, isLoading: false });
+    expect(page.publishableUrl).toBe('https://norva.example/requests');
+  });
+
+  it('a tear-down mid-load leaves every later event and limit without effect', async () => {
+    const { page, webView, clock, redraws } = makeHomePage();
+    webView.faults.loadRequest = 'hang';
+    page.setUp();
+    await settle();
+    webView.pageStarted('https://norva.example/');
+    page.tearDown();
+    const count = redraws.count;
+    const flags = flagsOf(page);
+    webView.progress(60);
+    webView.failMainFrame('https://norva.example/');
+    clock.advance(pageLoadLimit);
+    await settle();
+    expect(redraws.count).toBe(count);
+    expect(flagsOf(page)).toEqual(flags);
+  });
+
+  it('a tap source that throws while subscribing costs only the taps', async () => {
+    const { page, webView, push, logger } = makeHomePage();
+    push.failTapSubscribe = new Error('no events');
+    expect(() => page.setUp()).not.toThrow();
+    await settle();
+    expect(webView.loads).toHaveLength(1);
+    expect(logger.lines).toContain('No notification taps: no events');
   });
 });

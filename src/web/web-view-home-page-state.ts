@@ -46,6 +46,15 @@ export type WebViewHomePageState = HomeFlags & {
   appLinkSubscription: Unsubscribe | undefined;
   /** The finished page that push-state publications may go into; cleared when a load starts. */
   publishableUrl: string | undefined;
+  /** `hasLoadedOnce` as it was when the current load started; a failed load puts it back. */
+  loadedOnceAtStart: boolean;
+  /**
+   * Counts main-frame loads that finished, failed or reached the splash threshold; a load's
+   * time limit compares it.
+   */
+  settledLoads: number;
+  /** Whether the web view accepted the first page's request, so that a reload has a page. */
+  firstLoadAccepted: boolean;
   /** From set-up until tear-down; late events and timers find it false and do nothing. */
   isAttached: boolean;
   readonly deps: HomePageDeps;
@@ -100,6 +109,9 @@ export function createWebViewHomePageState(deps: HomePageDeps): WebViewHomePageS
     tokenRefreshSubscription: undefined,
     appLinkSubscription: undefined,
     publishableUrl: undefined,
+    loadedOnceAtStart: false,
+    settledLoads: 0,
+    firstLoadAccepted: false,
     isAttached: false,
     deps,
 
@@ -144,11 +156,32 @@ function setUp(page: WebViewHomePageState): void {
   // The watch runs up to its first wait (the connection query) before the controller exists.
   leaveRunning(page.initConnectivity());
   page.controller = page.buildController();
-  page.tapSubscription = page.deps.push.taps().subscribe((path) => page.openSitePath(path));
-  page.tokenRefreshSubscription = page.deps.push
-    .onTokenRefresh()
-    .subscribe(() => leaveRunning(page.publishPushState()));
-  page.appLinkSubscription = page.deps.appLinks.links.subscribe((url) => page.openSitePath(url));
+  page.tapSubscription = subscribeOrSkip(page, 'notification taps', () =>
+    page.deps.push.taps().subscribe((path) => page.openSitePath(path)),
+  );
+  page.tokenRefreshSubscription = subscribeOrSkip(page, 'token refreshes', () =>
+    page.deps.push.onTokenRefresh().subscribe(() => leaveRunning(page.publishPushState())),
+  );
+  page.appLinkSubscription = subscribeOrSkip(page, 'app links', () =>
+    page.deps.appLinks.links.subscribe((url) => page.openSitePath(url)),
+  );
+}
+
+/**
+ * These sources come from native modules; one that throws while subscribing costs the page
+ * that source only. Thrown from the set-up it would take the whole page down with it.
+ */
+function subscribeOrSkip(
+  page: WebViewHomePageState,
+  what: string,
+  subscribe: () => Unsubscribe,
+): Unsubscribe | undefined {
+  try {
+    return subscribe();
+  } catch (error) {
+    page.deps.logger.debug(`No ${what}: ${error instanceof Error ? error.message : String(error)}`);
+    return undefined;
+  }
 }
 
 function tearDown(page: WebViewHomePageState): void {

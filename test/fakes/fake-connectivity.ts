@@ -5,6 +5,9 @@ import type {
 } from '@/platform/connectivity-monitor';
 import type { Unsubscribe } from '@/platform/event-source';
 
+import type { Fault } from './fault';
+import { withFault } from './fault';
+
 /**
  * Behaves like netinfo: a listener hears the current state at once when it subscribes, and
  * every later change. `current()` can be held open or made to fail.
@@ -13,6 +16,8 @@ export class FakeConnectivity implements ConnectivityMonitor {
   report: ConnectivityReport;
   failCurrent: Error | undefined;
   holdCurrent = false;
+  /** A platform fault of every later `current()` call. */
+  currentFault: Fault | undefined;
   queries = 0;
   private readonly listeners = new Set<(report: ConnectivityReport) => void>();
   private pending: (() => void)[] = [];
@@ -21,11 +26,13 @@ export class FakeConnectivity implements ConnectivityMonitor {
     this.report = { kinds: kinds.length > 0 ? kinds : ['wifi'] };
   }
 
-  async current(): Promise<ConnectivityReport> {
+  current(): Promise<ConnectivityReport> {
     this.queries += 1;
-    if (this.holdCurrent) await new Promise<void>((resolve) => this.pending.push(resolve));
-    if (this.failCurrent) throw this.failCurrent;
-    return this.report;
+    return withFault(this.currentFault, 'current', async () => {
+      if (this.holdCurrent) await new Promise<void>((resolve) => this.pending.push(resolve));
+      if (this.failCurrent) throw this.failCurrent;
+      return this.report;
+    });
   }
 
   /** Lets held `current()` calls answer. */

@@ -34,6 +34,7 @@ export class FakeLocalNotifications implements LocalNotifications {
   /** What the user sees, in posting order. */
   readonly shown: LocalNotification[] = [];
   readonly failures: Partial<Record<Operation, Error>> = {};
+  readonly unanswered = new Set<Operation>();
   private readonly foregroundListeners = new Set<(tap: NotificationTap) => void>();
   private backgroundHandler: ((tap: NotificationTap) => Promise<void>) | undefined;
   private headlessTasks: NotificationTap[] = [];
@@ -53,19 +54,19 @@ export class FakeLocalNotifications implements LocalNotifications {
   }
 
   async channelExists(id: string): Promise<boolean> {
-    this.failIf('channelExists');
+    await this.failIf('channelExists');
     return this.channels.has(id);
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
-    this.failIf('createChannel');
+    await this.failIf('createChannel');
     this.channelCreations += 1;
     // Android keeps the settings of an existing channel.
     if (!this.channels.has(channel.id)) this.channels.set(channel.id, channel);
   }
 
   async display(notification: LocalNotification): Promise<void> {
-    this.failIf('display');
+    await this.failIf('display');
     // Android drops a notification for a channel that does not exist.
     if (!this.channels.has(notification.channelId)) return;
     const same = this.shown.findIndex(
@@ -76,7 +77,7 @@ export class FakeLocalNotifications implements LocalNotifications {
   }
 
   async initialTap(): Promise<NotificationTap | undefined> {
-    this.failIf('initialTap');
+    await this.failIf('initialTap');
     const sticky = this.sticky;
     this.sticky = undefined;
     return sticky ?? this.intentTap;
@@ -108,7 +109,9 @@ export class FakeLocalNotifications implements LocalNotifications {
     for (const tap of tasks) await this.backgroundHandler?.(tap);
   }
 
-  private failIf(operation: Operation): void {
+  /** A request that the native module never answers stays open for good. */
+  private async failIf(operation: Operation): Promise<void> {
+    if (this.unanswered.has(operation)) await new Promise<never>(() => undefined);
     const failure = this.failures[operation];
     if (failure !== undefined) throw failure;
   }

@@ -18,6 +18,7 @@ export class FakePushClient implements PushClient {
   project: PushProject | undefined = { projectId: 'norva-test' };
   tokenValue: string | undefined = 'fcm-token-1';
   readonly failures: Partial<Record<Operation, Error>> = {};
+  readonly unanswered = new Set<Operation>();
   /** Messages the push service showed itself, while the app was not in the foreground. */
   readonly systemShown: PushMessage[] = [];
   backgroundHandlerRegistrations = 0;
@@ -49,7 +50,7 @@ export class FakePushClient implements PushClient {
 
   async initialMessage(): Promise<PushMessage | undefined> {
     this.messaging();
-    this.failIf('initialMessage');
+    await this.failIf('initialMessage');
     if (this.kept !== undefined) {
       const kept = this.kept;
       this.kept = undefined;
@@ -66,7 +67,7 @@ export class FakePushClient implements PushClient {
   async token(): Promise<string | undefined> {
     this.messaging();
     this.tokenRequests += 1;
-    this.failIf('token');
+    await this.failIf('token');
     return this.tokenValue;
   }
 
@@ -141,7 +142,9 @@ export class FakePushClient implements PushClient {
     };
   }
 
-  private failIf(operation: Operation): void {
+  /** A request that the native module never answers stays open for good. */
+  private async failIf(operation: Operation): Promise<void> {
+    if (this.unanswered.has(operation)) await new Promise<never>(() => undefined);
     const failure = this.failures[operation];
     if (failure !== undefined) throw failure;
   }

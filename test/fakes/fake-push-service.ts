@@ -19,6 +19,8 @@ export class FakePushService implements PushService {
   inits = 0;
   requests = 0;
   readonly foregroundMessages: PushMessage[] = [];
+  /** Thrown by a subscription to `taps`, as a broken native event source would. */
+  failTapSubscribe: Error | undefined;
   private readonly tapEvents = createBroadcast<string>();
   private readonly tokenEvents = createBroadcast<string>();
 
@@ -37,7 +39,12 @@ export class FakePushService implements PushService {
     return path;
   }
   taps() {
-    return { subscribe: this.tapEvents.subscribe };
+    return {
+      subscribe: (listener: (path: string) => void) => {
+        if (this.failTapSubscribe) throw this.failTapSubscribe;
+        return this.tapEvents.subscribe(listener);
+      },
+    };
   }
   onTokenRefresh() {
     if (!this.enabled) return { subscribe: () => () => undefined };

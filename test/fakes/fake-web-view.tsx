@@ -11,6 +11,11 @@ import type {
 } from '@/platform/web-view-controller';
 import { parseUrl } from '@/web/url';
 
+import type { Fault } from './fault';
+import { withFault } from './fault';
+
+export type FaultyWebViewRequest = 'getUserAgent' | 'setUserAgent' | 'loadRequest' | 'reload';
+
 /**
  * A web view that records what it is asked and fires load events in the order the Android
  * web view library really uses: started, progress, finished, and on a main-frame failure a
@@ -41,6 +46,8 @@ export class FakeWebView implements WebViewController {
   failGetUserAgent: Error | undefined;
   failSetUserAgent: Error | undefined;
   failLoad: Error | undefined;
+  /** Platform faults per request: a rejection, a throw before any promise, or no answer ever. */
+  readonly faults: Partial<Record<FaultyWebViewRequest, Fault>> = {};
 
   /** Resolves pending canGoBack answers only when `answerCanGoBack` is called, if set. */
   holdCanGoBack = false;
@@ -75,24 +82,32 @@ export class FakeWebView implements WebViewController {
     const page = this.history.at(-1) ?? this.lastLoad;
     return (page === undefined ? undefined : parseUrl(page)?.origin) ?? '';
   }
-  async getUserAgent(): Promise<string | null> {
-    this.refuseIfDead();
-    if (this.failGetUserAgent) throw this.failGetUserAgent;
-    return this.userAgent;
+  getUserAgent(): Promise<string | null> {
+    return withFault(this.faults.getUserAgent, 'getUserAgent', async () => {
+      this.refuseIfDead();
+      if (this.failGetUserAgent) throw this.failGetUserAgent;
+      return this.userAgent;
+    });
   }
-  async setUserAgent(agent: string): Promise<void> {
-    this.refuseIfDead();
-    if (this.failSetUserAgent) throw this.failSetUserAgent;
-    this.userAgent = agent;
+  setUserAgent(agent: string): Promise<void> {
+    return withFault(this.faults.setUserAgent, 'setUserAgent', async () => {
+      this.refuseIfDead();
+      if (this.failSetUserAgent) throw this.failSetUserAgent;
+      this.userAgent = agent;
+    });
   }
-  async loadRequest(url: string): Promise<void> {
-    this.refuseIfDead();
-    if (this.failLoad) throw this.failLoad;
-    this.loads.push({ url, userAgent: this.userAgent });
+  loadRequest(url: string): Promise<void> {
+    return withFault(this.faults.loadRequest, 'loadRequest', async () => {
+      this.refuseIfDead();
+      if (this.failLoad) throw this.failLoad;
+      this.loads.push({ url, userAgent: this.userAgent });
+    });
   }
-  async reload(): Promise<void> {
-    this.refuseIfDead();
-    this.reloads += 1;
+  reload(): Promise<void> {
+    return withFault(this.faults.reload, 'reload', async () => {
+      this.refuseIfDead();
+      this.reloads += 1;
+    });
   }
   async canGoBack(): Promise<boolean> {
     this.refuseIfDead();
