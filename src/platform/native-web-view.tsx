@@ -132,9 +132,16 @@ export function createNativeWebView({
         renderLoading={drawNothing}
         renderError={drawNothing}
         nativeConfig={{ component: CapturingNativeWebView as unknown as typeof RNCWebView }}
-        onShouldStartLoadWithRequest={(request) =>
-          (callbacks?.onNavigationRequest(request.url) ?? 'prevent') === 'navigate'
-        }
+        onShouldStartLoadWithRequest={(request) => {
+          // Our patch stops a navigation whose verdict missed the library's 250 ms wait and
+          // asks again, without a lock and marked late; "false" keeps the library from
+          // loading the URL itself, as it does for an answer without a lock.
+          if ((request as { lateVerdict?: boolean }).lateVerdict === true) {
+            callbacks?.onLateNavigationRequest?.(request.url);
+            return false;
+          }
+          return (callbacks?.onNavigationRequest(request.url) ?? 'prevent') === 'navigate';
+        }}
         onLoadStart={({ nativeEvent }) => {
           // The library also reports history.pushState and fragment changes as a start, after
           // the page has finished (progress 100, so `loading` is false); no finish follows

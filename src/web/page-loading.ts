@@ -22,6 +22,7 @@ export function buildController(page: WebViewHomePageState): WebViewController {
   controller.setBackgroundColor(opaqueWhite);
   controller.setNavigationCallbacks({
     onNavigationRequest: (url) => page.handleNavigation(url),
+    onLateNavigationRequest: (url) => page.handleLateNavigation(url),
     onPageStarted: (url) => page.handlePageStarted(url),
     onProgress: (percent) => page.handleProgress(percent),
     onPageFinished: (url) => page.handlePageFinished(url),

@@ -22,7 +22,12 @@ import {
   prepareAndLoad,
   reload,
 } from './page-loading';
-import { handleNavigation, handleOpenWindow, openSitePath } from './navigation';
+import {
+  handleLateNavigation,
+  handleNavigation,
+  handleOpenWindow,
+  openSitePath,
+} from './navigation';
 import { onBridgeMessage, publishPushState } from './page-bridge';
 import {
   onShowFileSelector,
@@ -65,6 +70,7 @@ export type WebViewHomePageState = HomeFlags & {
   handleResourceError(error: LoadError): void;
 
   handleNavigation(url: string): NavigationVerdict;
+  handleLateNavigation(url: string): void;
   handleOpenWindow(url: string): void;
   openSitePath(path: string): void;
 
@@ -120,6 +126,7 @@ export function createWebViewHomePageState(deps: HomePageDeps): WebViewHomePageS
     handleResourceError: (error) => handleResourceError(page, error),
 
     handleNavigation: (url) => handleNavigation(page, url),
+    handleLateNavigation: (url) => handleLateNavigation(page, url),
     handleOpenWindow: (url) => handleOpenWindow(page, url),
     openSitePath: (path) => openSitePath(page, path),
 
