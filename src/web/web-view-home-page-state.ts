@@ -49,6 +49,8 @@ export type WebViewHomePageState = HomeFlags & {
   tokenRefreshSubscription: Unsubscribe | undefined;
   /** Site links tapped in other apps while this one runs. */
   appLinkSubscription: Unsubscribe | undefined;
+  /** A file chooser request is being answered; further ones are answered empty. */
+  isChoosingFiles: boolean;
   /** The finished page that push-state publications may go into; cleared when a load starts. */
   publishableUrl: string | undefined;
   /** From set-up until tear-down; late events and timers find it false and do nothing. */
@@ -105,6 +107,7 @@ export function createWebViewHomePageState(deps: HomePageDeps): WebViewHomePageS
     tapSubscription: undefined,
     tokenRefreshSubscription: undefined,
     appLinkSubscription: undefined,
+    isChoosingFiles: false,
     publishableUrl: undefined,
     isAttached: false,
     deps,
