@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { agentMarker, readAgentMessage } from './agent-protocol.web';
 import type { AgentMessage, AppMessage, Marked } from './agent-protocol.web';
 import { argbToCss, createPageChannels } from './page-channels';
+import { newPageKey } from './page-key';
 import type { UploadFileReader } from './upload-delivery';
 import type { JavaScriptMode, NavigationCallbacks, WebViewController } from './web-view-controller';
 
@@ -84,6 +85,7 @@ export function createIframeWebView({
   };
 
   const page = createPageChannels({
+    key: newPageKey(),
     reader: uploadReader,
     runScript: async (script) => send({ kind: 'run', script }),
     onPageScript: (script) => {

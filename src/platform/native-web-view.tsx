@@ -7,6 +7,7 @@ import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeC
 import type { NativeProps } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { argbToCss, createPageChannels } from './page-channels';
+import { newPageKey } from './page-key';
 import type { UploadFileReader } from './upload-delivery';
 import { expoUploadFileReader } from './upload-expo-file-reader';
 import type { JavaScriptMode, NavigationCallbacks, WebViewController } from './web-view-controller';
@@ -39,7 +40,8 @@ const drawNothing = () => <></>;
  */
 export function createNativeWebView({
   uploadReader = expoUploadFileReader,
-}: { uploadReader?: UploadFileReader } = {}): WebViewController {
+  pageKey = newPageKey(),
+}: { uploadReader?: UploadFileReader; pageKey?: string } = {}): WebViewController {
   let props: SurfaceProps = {
     source: undefined,
     userAgent: undefined,
@@ -74,6 +76,7 @@ export function createNativeWebView({
   // the upload page script takes the main frame's inputs over and the receiver answers them.
   // Inputs in sub-frames still get the library's chooser.
   const page = createPageChannels({
+    key: pageKey,
     reader: uploadReader,
     runScript: async (script) => requireHandle().injectJavaScript(script),
     onPageScript: (script) => setProps({ pageScript: `${script}\ntrue;` }),
