@@ -54,6 +54,12 @@ export async function launchOutside(page: WebViewHomePageState, url: string): Pr
   await page.deps.urlLauncher.openExternal(url);
 }
 
+/** The off-site bar's close: back to the last site page shown, or to the site base. */
+export function returnToSite(page: WebViewHomePageState): void {
+  const last = page.lastSitePage === undefined ? undefined : parseUrl(page.lastSitePage);
+  startSiteLoad(page, last ?? page.siteBase);
+}
+
 export function openSitePath(page: WebViewHomePageState, path: string): void {
   const url = siteUri(path, page.siteBase);
   if (url !== undefined) startSiteLoad(page, url);

@@ -3,6 +3,7 @@ import type { LoadError, WebViewController } from '@/platform/web-view-controlle
 
 import { leaveRunning } from './leave-running';
 import { loadableUrl } from './loadable-url';
+import { offSitePage } from './off-site-page';
 import { bridgeChannelName } from './page-bridge';
 import { siteUri } from './site-uri';
 import { isSiteSender } from './site-sender';
@@ -61,10 +62,10 @@ export async function prepareAndLoad(
   await controller.loadRequest(loadableUrl(first, page.siteBase));
 }
 
-export function handlePageStarted(page: WebViewHomePageState, _url: string): void {
+export function handlePageStarted(page: WebViewHomePageState, url: string): void {
   if (!page.isAttached) return;
   page.publishableUrl = undefined;
-  page.update({ isLoading: true, hasError: false });
+  page.update({ isLoading: true, hasError: false, offSitePage: offSitePage(url, page.siteBase) });
 }
 
 export function handleProgress(page: WebViewHomePageState, percent: number): void {
@@ -80,7 +81,12 @@ export function handleProgress(page: WebViewHomePageState, percent: number): voi
 export function handlePageFinished(page: WebViewHomePageState, url: string): void {
   if (!page.isAttached) return;
   page.publishableUrl = url;
-  page.update({ isLoading: false, hasLoadedOnce: true });
+  if (isSiteSender(url, page.siteBase)) page.lastSitePage = url;
+  page.update({
+    isLoading: false,
+    hasLoadedOnce: true,
+    offSitePage: offSitePage(url, page.siteBase),
+  });
   page.hideSplash();
   leaveRunning(page.publishPushState());
 }

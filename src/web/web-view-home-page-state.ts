@@ -27,6 +27,7 @@ import {
   handleNavigation,
   handleOpenWindow,
   openSitePath,
+  returnToSite,
 } from './navigation';
 import { onBridgeMessage, publishPushState } from './page-bridge';
 import {
@@ -49,6 +50,8 @@ export type WebViewHomePageState = HomeFlags & {
   tokenRefreshSubscription: Unsubscribe | undefined;
   /** Site links tapped in other apps while this one runs. */
   appLinkSubscription: Unsubscribe | undefined;
+  /** The last site page that finished loading; the off-site bar returns to it. */
+  lastSitePage: string | undefined;
   /** A file chooser request is being answered; further ones are answered empty. */
   isChoosingFiles: boolean;
   /** The finished page that push-state publications may go into; cleared when a load starts. */
@@ -75,6 +78,7 @@ export type WebViewHomePageState = HomeFlags & {
   handleLateNavigation(url: string): void;
   handleOpenWindow(url: string): void;
   openSitePath(path: string): void;
+  returnToSite(): void;
 
   onBridgeMessage(message: ChannelMessage): Promise<void>;
   publishPushState(): Promise<void>;
@@ -107,6 +111,7 @@ export function createWebViewHomePageState(deps: HomePageDeps): WebViewHomePageS
     tapSubscription: undefined,
     tokenRefreshSubscription: undefined,
     appLinkSubscription: undefined,
+    lastSitePage: undefined,
     isChoosingFiles: false,
     publishableUrl: undefined,
     isAttached: false,
@@ -132,6 +137,7 @@ export function createWebViewHomePageState(deps: HomePageDeps): WebViewHomePageS
     handleLateNavigation: (url) => handleLateNavigation(page, url),
     handleOpenWindow: (url) => handleOpenWindow(page, url),
     openSitePath: (path) => openSitePath(page, path),
+    returnToSite: () => returnToSite(page),
 
     onBridgeMessage: (message) => onBridgeMessage(page, message),
     publishPushState: () => publishPushState(page),
