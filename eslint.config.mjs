@@ -15,6 +15,7 @@ const pureModules = [
   'src/web/decide-navigation.ts',
   'src/web/site-host.ts',
   'src/web/site-sender.ts',
+  'src/web/off-site-page.ts',
   'src/web/bridge-message-type.ts',
   'src/web/push-state-script.ts',
   'src/web/choose-upload-action.ts',

@@ -33,7 +33,7 @@ const megabyte = 1024 * 1024;
 const earlyScript = (withUploads: boolean, withoutFromBase64: boolean) => `
 ${withoutFromBase64 ? 'delete Uint8Array.fromBase64;' : ''}
 window.ReactNativeWebView = { postMessage: function (text) { window.__benchPost(text); } };
-${withUploads ? `(function() {\n${uploadPageScript};\n})();` : ''}`;
+${withUploads ? `(function() {\n${uploadPageScript('bench-page-key')};\n})();` : ''}`;
 
 const inputPage = `<!doctype html><meta charset="utf-8"><input id="file" type="file">`;
 

@@ -3,17 +3,21 @@ import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-// The web view client of react-native-webview asks the JS navigation policy about sub-frame
-// navigations too, without telling it which frame asked; our patch answers those natively
-// ("go on") before any event reaches JS. These checks fail when an upgrade or a skipped
-// postinstall leaves the installed Java source without the guard.
+// Our patch of react-native-webview's Java sources: the web view client asks the JS navigation
+// policy about sub-frame navigations too, without telling it which frame asked, so those are
+// answered natively ("go on"); a main-frame navigation whose JS verdict is late stops instead
+// of going on, and JS is asked again, marked late; the chrome client drops windows that no
+// tap opened. These checks fail when an upgrade or a skipped postinstall leaves the installed
+// Java sources without them.
 
 const root = path.resolve(__dirname, '..');
 const patchName = readdirSync(__dirname).find((name) =>
   /^react-native-webview\+.+\.patch$/.test(name),
 );
-const clientSource =
-  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java';
+const javaDir =
+  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
+const clientSource = `${javaDir}/RNCWebViewClient.java`;
+const chromeClientSource = `${javaDir}/RNCWebChromeClient.java`;
 
 function patchFile(): string {
   if (patchName === undefined) throw new Error('no react-native-webview patch in patches/');
@@ -38,7 +42,7 @@ describe('the react-native-webview patch', () => {
     const files = [...readFileSync(patch, 'utf8').matchAll(/^diff --git a\/(\S+) b\//gm)].map(
       (match) => match[1] as string,
     );
-    expect(files).toContain(clientSource);
+    expect(files).toEqual(expect.arrayContaining([clientSource, chromeClientSource]));
 
     // git apply is strict where patch-package fuzzes: the context must match exactly. Taking
     // the patch off the installed files must succeed, and putting it on again must give back
@@ -116,52 +120,97 @@ function parseJava(file: string): JavaNode {
   return JSON.parse(output) as JavaNode;
 }
 
+type FoundMethod = { declaration: JavaNode; parameters: string[] };
+
+/** The one method of a source file with this name and these parameter types. */
+function findMethod(tree: JavaNode, name: string, types: string[]): FoundMethod {
+  const candidates = descendants(tree, 'methodDeclaration').flatMap((declaration) => {
+    const declarator = onlyChild(onlyChild(declaration, 'methodHeader'), 'methodDeclarator');
+    if (images(declarator)[0] !== name) return [];
+    const parameters = descendants(declarator, 'variableParaRegularParameter').map((parameter) => ({
+      type: images(onlyChild(parameter, 'unannType')).join(''),
+      name: images(onlyChild(parameter, 'variableDeclaratorId')).join(''),
+    }));
+    return parameters.map((parameter) => parameter.type).join() === types.join()
+      ? [{ declaration, parameters: parameters.map((parameter) => parameter.name) }]
+      : [];
+  });
+  expect(candidates).toHaveLength(1);
+  return candidates[0] as FoundMethod;
+}
+
+function statementsOf(method: JavaNode): JavaNode[] {
+  const block = onlyChild(onlyChild(method, 'methodBody'), 'block');
+  return childNodes(onlyChild(block, 'blockStatements'), 'blockStatement');
+}
+
+/** Checks that a statement is `if (<condition>) return <value>;`, with no else. */
+function expectEarlyReturn(statement: JavaNode | undefined, condition: string[], value: string) {
+  if (statement === undefined) throw new Error('the method has an empty body');
+  expect(images(statement).join(' ')).toMatch(/^if \( /);
+  const guard = onlyChild(onlyChild(statement, 'statement'), 'ifStatement');
+  expect(guard.children.Else).toBeUndefined();
+  expect(images(onlyChild(guard, 'expression'))).toEqual(condition);
+  expect([
+    ['return', value, ';'],
+    ['{', 'return', value, ';', '}'],
+  ]).toContainEqual(images(onlyChild(guard, 'statement')));
+}
+
 describe('the installed web view client', () => {
-  let method: JavaNode;
-  let requestName: string;
+  let client: JavaNode;
 
   beforeAll(() => {
-    const candidates = descendants(parseJava(clientSource), 'methodDeclaration').flatMap(
-      (declaration) => {
-        const declarator = onlyChild(onlyChild(declaration, 'methodHeader'), 'methodDeclarator');
-        if (images(declarator)[0] !== 'shouldOverrideUrlLoading') return [];
-        const parameters = descendants(declarator, 'variableParaRegularParameter').map(
-          (parameter) => ({
-            type: images(onlyChild(parameter, 'unannType')).join(''),
-            name: images(onlyChild(parameter, 'variableDeclaratorId')).join(''),
-          }),
-        );
-        const types = parameters.map((parameter) => parameter.type);
-        return types.join() === 'WebView,WebResourceRequest'
-          ? [{ declaration, request: parameters[1]?.name as string }]
-          : [];
-      },
-    );
-    expect(candidates).toHaveLength(1);
-    [{ declaration: method, request: requestName }] = candidates as [
-      { declaration: JavaNode; request: string },
-    ];
+    client = parseJava(clientSource);
   }, 30_000);
 
   it('lets sub-frame requests through before anything else in shouldOverrideUrlLoading', () => {
-    const block = onlyChild(onlyChild(method, 'methodBody'), 'block');
-    const [first] = childNodes(onlyChild(block, 'blockStatements'), 'blockStatement');
-    if (first === undefined) throw new Error('shouldOverrideUrlLoading has an empty body');
-    expect(images(first).join(' ')).toMatch(/^if \( /);
-
-    const guard = onlyChild(onlyChild(first, 'statement'), 'ifStatement');
-    expect(guard.children.Else).toBeUndefined();
-    expect(images(onlyChild(guard, 'expression'))).toEqual([
-      '!',
-      requestName,
-      '.',
-      'isForMainFrame',
-      '(',
-      ')',
+    const { declaration, parameters } = findMethod(client, 'shouldOverrideUrlLoading', [
+      'WebView',
+      'WebResourceRequest',
     ]);
-    expect([
-      ['return', 'false', ';'],
-      ['{', 'return', 'false', ';', '}'],
-    ]).toContainEqual(images(onlyChild(guard, 'statement')));
+    const request = parameters[1] as string;
+    expectEarlyReturn(
+      statementsOf(declaration)[0],
+      ['!', request, '.', 'isForMainFrame', '(', ')'],
+      'false',
+    );
   });
+
+  it('stops a navigation whose verdict is late or interrupted, and asks JS again', () => {
+    const { declaration } = findMethod(client, 'shouldOverrideUrlLoading', ['WebView', 'String']);
+    const waits = descendants(declaration, 'tryStatement');
+    expect(waits).toHaveLength(1);
+    const wait = waits[0] as JavaNode;
+    // Every way out of the wait without a verdict: the timeout inside it, the interruption
+    // after it. The verdict read after the wait is the only other return.
+    const returns = descendants(wait, 'returnStatement').map((node) => images(node).join(' '));
+    expect(returns).toEqual([
+      'return stopUndecided ( rncWebView , url ) ;',
+      'return stopUndecided ( rncWebView , url ) ;',
+    ]);
+    expect(descendants(onlyChild(wait, 'catches'), 'returnStatement')).toHaveLength(1);
+
+    const stop = findMethod(client, 'stopUndecided', ['RNCWebView', 'String']);
+    const [view, url] = stop.parameters as [string, string];
+    const body = statementsOf(stop.declaration).map((statement) => images(statement).join(' '));
+    expect(body).toEqual([
+      `final WritableMap event = createWebViewEvent ( ${view} , ${url} ) ;`,
+      'event . putBoolean ( "lateVerdict" , true ) ;',
+      `${view} . dispatchDirectShouldStartLoadWithRequest ( event ) ;`,
+      'return true ;',
+    ]);
+  });
+});
+
+describe('the installed web chrome client', () => {
+  it('drops windows opened without a user gesture before making one', () => {
+    const { declaration, parameters } = findMethod(
+      parseJava(chromeClientSource),
+      'onCreateWindow',
+      ['WebView', 'boolean', 'boolean', 'Message'],
+    );
+    const isUserGesture = parameters[2] as string;
+    expectEarlyReturn(statementsOf(declaration)[0], ['!', isUserGesture], 'false');
+  }, 30_000);
 });

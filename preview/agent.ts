@@ -1,8 +1,9 @@
 // The agent: the native side of the preview's web view. The preview server puts this script,
-// transpiled, at the start of every page of the site. In the main frame of the app's iframe it
-// does what Android's web view and its library do around a page: it reports the page's start,
-// progress, finish and history to the app, puts each navigation of the main frame to the app
-// before it happens, hands new windows to the app, provides the native message channel
+// transpiled, at the start of every page of the site and of the outside site (a page the main
+// frame reaches by a form POST is shown in the web view, as on Android). In the main frame of
+// the app's iframe it does what Android's web view and its library do around a page: it
+// reports the page's start, progress, finish and history to the app, puts each navigation of
+// the main frame but a POST to the app before it happens, hands new windows to the app, provides the native message channel
 // (window.ReactNativeWebView), sets the app's user agent, runs the app's page scripts at the
 // start and after load, runs the scripts the app sends, reloads and goes back on request, and
 // forwards the system back (Escape). Anywhere else (sub-frames, a page opened on its own) it
@@ -24,6 +25,7 @@ import type { AgentMessage, AppMessage, Marked } from '@/platform/agent-protocol
   const replace = location.replace.bind(location);
   const requestSubmit = HTMLFormElement.prototype.requestSubmit;
   const open = window.open;
+  const later = window.setTimeout.bind(window);
   const { navigation } = window as { navigation?: Navigation };
   // Within this frame's own entries: history.back() would go on into the app window's history,
   // which must never leave the app.
@@ -125,7 +127,6 @@ import type { AgentMessage, AppMessage, Marked } from '@/platform/agent-protocol
   };
   const methodOf = formProperty('method');
   const actionOf = formProperty('action');
-  const submit = HTMLFormElement.prototype.submit;
   let resubmitting: HTMLFormElement | undefined;
   window.addEventListener('submit', (event) => {
     const form = event.target as HTMLFormElement;
@@ -135,18 +136,31 @@ import type { AgentMessage, AppMessage, Marked } from '@/platform/agent-protocol
     const method = submitter?.getAttribute('formmethod') ?? methodOf(form);
     const target = submitter?.getAttribute('formtarget') ?? form.getAttribute('target') ?? '';
     if (method.toLowerCase() === 'dialog' || isSubFrameTarget(target)) return;
+    // The main frame is the web view's top: a form aimed at the top stays in this frame.
+    const formTarget = form.getAttribute('target');
+    const keepInFrame = () => {
+      if (formTarget !== null && isMainFrameTarget(formTarget)) form.removeAttribute('target');
+    };
+    const restoreTarget = () => {
+      if (formTarget !== null) form.setAttribute('target', formTarget);
+    };
+    if (method.toLowerCase() === 'post') {
+      // Android's web view never puts a POST to the policy (payment gateways are reached so),
+      // and neither does the agent. The browser reads the target after this event.
+      keepInFrame();
+      later(restoreTarget, 0);
+      return;
+    }
     event.preventDefault();
     const action = submitter?.hasAttribute('formaction') ? submitter.formAction : actionOf(form);
     ask(action, () => {
-      // The main frame is the web view's top: a form aimed at the top stays in this frame.
-      const formTarget = form.getAttribute('target');
-      if (formTarget !== null && isMainFrameTarget(formTarget)) form.removeAttribute('target');
+      keepInFrame();
       resubmitting = form;
       try {
         requestSubmit.call(form, submitter);
       } finally {
         resubmitting = undefined;
-        if (formTarget !== null) form.setAttribute('target', formTarget);
+        restoreTarget();
       }
     });
   });
@@ -157,16 +171,10 @@ import type { AgentMessage, AppMessage, Marked } from '@/platform/agent-protocol
     const url = event.destination.url;
     if (!event.cancelable || event.destination.sameDocument) return;
     if (event.navigationType === 'reload' || event.navigationType === 'traverse') return;
+    // A POST (a form sent with form.submit(), or sent again above) goes on unasked, as above.
+    if (event.formData !== null) return;
     if (isApproved(url)) return;
     event.preventDefault();
-    if (event.formData !== null) {
-      // A form sent with form.submit(), which fires no submit event: sent again the same way.
-      const source = (event as NavigateEvent & { sourceElement?: Element | null }).sourceElement;
-      const form =
-        source instanceof HTMLFormElement ? source : (source as HTMLButtonElement | null)?.form;
-      if (form !== null && form !== undefined) ask(url, () => submit.call(form));
-      return;
-    }
     const go = event.navigationType === 'replace' ? replace : assign;
     ask(url, () => go(url));
   });

@@ -101,12 +101,24 @@ export function demoSite({
   };
 }
 
-/** The outside site: a page of another host, and the support widget embedded by the site. */
-export function outsideSite(): Handler {
+/**
+ * The outside site: a page of another host, a payment page that the site's form posts to, and
+ * the support widget embedded by the site. Its pages carry the agent too, which acts only where
+ * such a page is the web view's main frame.
+ */
+export function outsideSite({ appOrigin }: { appOrigin: string }): Handler {
+  const agent = agentScriptTag(appOrigin);
+  const html = (name: string) =>
+    readSiteFile(name).replace(/<head>/i, (head) => `${head}\n${agent}`);
   return (request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://outside');
     if (pathname === '/style.css') {
       sendStyle(response);
+      return;
+    }
+    if (pathname === '/pay' && request.method === 'POST') {
+      request.resume();
+      request.on('end', () => response.writeHead(200, htmlHeaders).end(html('pay.html')));
       return;
     }
     const page = outsidePages[pathname];
@@ -114,6 +126,6 @@ export function outsideSite(): Handler {
       response.writeHead(404, htmlHeaders).end();
       return;
     }
-    response.writeHead(200, htmlHeaders).end(readSiteFile(page));
+    response.writeHead(200, htmlHeaders).end(html(page));
   };
 }

@@ -82,7 +82,7 @@ export async function startPreview({
     }, '127.0.0.1');
     servers.push(app);
     const appOrigin = originOf(app, '127.0.0.1');
-    const outside = await listenOutside(outsideSite());
+    const outside = await listenOutside(outsideSite({ appOrigin }));
     servers.push(outside.server);
     const site = await listen(
       demoSite({ appOrigin, outsideOrigin: outside.origin, slowPageDelayMs }),

@@ -4,12 +4,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { agentMarker, readAgentMessage } from './agent-protocol.web';
 import type { AgentMessage, AppMessage, Marked } from './agent-protocol.web';
+import { parseUrl } from '@/web/url';
+
 import { argbToCss, createPageChannels } from './page-channels';
+import { newPageKey } from './page-key';
 import type { UploadFileReader } from './upload-delivery';
 import type { JavaScriptMode, NavigationCallbacks, WebViewController } from './web-view-controller';
 
 export type IframeWebViewOptions = {
-  /** The origin of the site's pages, where the agent runs; nothing else is listened to. */
+  /** The origin of the site's pages, where the agent of the first page runs. */
   agentOrigin: string;
   uploadReader: UploadFileReader;
   /** The system back, pressed while the page had the keyboard focus. */
@@ -67,6 +70,12 @@ export function createIframeWebView({
   let currentUrl: string | undefined;
   /** The main-frame navigation under way that no document has reported yet. */
   let pending: { url: string; isReload: boolean } | undefined;
+  /**
+   * The origin of the agent's document shown. Off the site after a form POST: the preview's
+   * outside site has the agent too, and Android's web view runs the app's scripts in
+   * whatever page its main frame shows.
+   */
+  let documentOrigin = agentOrigin;
 
   const frameWindow = (): Window => {
     const target = frame?.contentWindow;
@@ -75,8 +84,9 @@ export function createIframeWebView({
   };
   const send = (message: AppMessage) => {
     const marked: Marked<AppMessage> = { ...message, [agentMarker]: 'app' };
-    // Addressed to the site's origin: a document of any other origin never receives it.
-    frameWindow().postMessage(marked, agentOrigin);
+    // Addressed to the document that announced itself: one that has replaced it since, of
+    // another origin, never receives it.
+    frameWindow().postMessage(marked, documentOrigin);
   };
   const beginNavigation = (url: string, isReload: boolean) => {
     pending = { url, isReload };
@@ -84,6 +94,7 @@ export function createIframeWebView({
   };
 
   const page = createPageChannels({
+    key: newPageKey(),
     reader: uploadReader,
     runScript: async (script) => send({ kind: 'run', script }),
     onPageScript: (script) => {
@@ -92,8 +103,13 @@ export function createIframeWebView({
   });
 
   function onAgentMessage(message: AgentMessage, origin: string): void {
+    // A document reports its own address only.
+    if ('url' in message && message.kind !== 'navigate' && message.kind !== 'openWindow') {
+      if (originOf(message.url) !== origin) return;
+    }
     switch (message.kind) {
       case 'started':
+        documentOrigin = origin;
         isAgentShown = true;
         hasStartedSinceLoad = true;
         pending = undefined;
@@ -134,9 +150,10 @@ export function createIframeWebView({
     }
   }
 
+  // Only the main frame's own document is heard (never its sub-frames), of whichever origin
+  // it is, as the Android library reports the main frame's page whatever it is.
   window.addEventListener('message', (event) => {
     if (frame === null || event.source !== frame.contentWindow) return;
-    if (event.origin !== agentOrigin) return;
     const message = readAgentMessage(event.data);
     if (message !== undefined) onAgentMessage(message, event.origin);
   });
@@ -239,6 +256,10 @@ export function createIframeWebView({
     },
     Surface,
   };
+}
+
+function originOf(url: string): string | undefined {
+  return parseUrl(url)?.origin;
 }
 
 const styles = StyleSheet.create({

@@ -26,7 +26,7 @@ function setUp() {
   controller.setNavigationCallbacks(callbacks);
   render(<controller.Surface />);
   const view = () => screen.getByTestId('native-web-view');
-  return { controller, events, view };
+  return { controller, events: { ...events, callbacks }, view };
 }
 
 describe('the react-native-webview adapter', () => {
@@ -93,6 +93,20 @@ describe('the react-native-webview adapter', () => {
       true,
     );
     expect(view().props.onShouldStartLoadWithRequest({ url: 'https://evil.example/' })).toBe(false);
+  });
+
+  it('hands a request marked late to the page and never lets the library load it', async () => {
+    const { controller, events, view } = setUp();
+    const late: string[] = [];
+    controller.setNavigationCallbacks({
+      ...events.callbacks,
+      onLateNavigationRequest: (url) => late.push(url),
+    });
+    await act(() => controller.loadRequest('https://norva.example/'));
+    const request = { url: 'https://norva.example/a', lateVerdict: true };
+    expect(view().props.onShouldStartLoadWithRequest(request)).toBe(false);
+    expect(late).toEqual(['https://norva.example/a']);
+    expect(events.asked).toEqual([]);
   });
 
   it('reports a dead render process as a main-frame error, and a reload mounts a fresh view', async () => {

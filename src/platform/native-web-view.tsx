@@ -11,6 +11,7 @@ import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeC
 import type { NativeProps } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import { argbToCss, createPageChannels } from './page-channels';
+import { newPageKey } from './page-key';
 import type { UploadFileReader } from './upload-delivery';
 import { expoUploadFileReader } from './upload-expo-file-reader';
 import type { JavaScriptMode, NavigationCallbacks, WebViewController } from './web-view-controller';
@@ -43,7 +44,8 @@ const drawNothing = () => <></>;
  */
 export function createNativeWebView({
   uploadReader = expoUploadFileReader,
-}: { uploadReader?: UploadFileReader } = {}): WebViewController {
+  pageKey = newPageKey(),
+}: { uploadReader?: UploadFileReader; pageKey?: string } = {}): WebViewController {
   let props: SurfaceProps = {
     source: undefined,
     userAgent: undefined,
@@ -78,6 +80,7 @@ export function createNativeWebView({
   // the upload page script takes the main frame's inputs over and the receiver answers them.
   // Inputs in sub-frames still get the library's chooser.
   const page = createPageChannels({
+    key: pageKey,
     reader: uploadReader,
     runScript: async (script) => requireHandle().injectJavaScript(script),
     onPageScript: (script) => setProps({ pageScript: `${script}\ntrue;` }),
@@ -136,9 +139,16 @@ export function createNativeWebView({
         renderLoading={drawNothing}
         renderError={drawNothing}
         nativeConfig={{ component: CapturingNativeWebView as unknown as typeof RNCWebView }}
-        onShouldStartLoadWithRequest={(request) =>
-          (callbacks?.onNavigationRequest(request.url) ?? 'prevent') === 'navigate'
-        }
+        onShouldStartLoadWithRequest={(request) => {
+          // Our patch stops a navigation whose verdict missed the library's 250 ms wait and
+          // asks again, without a lock and marked late; "false" keeps the library from
+          // loading the URL itself, as it does for an answer without a lock.
+          if ((request as { lateVerdict?: boolean }).lateVerdict === true) {
+            callbacks?.onLateNavigationRequest?.(request.url);
+            return false;
+          }
+          return (callbacks?.onNavigationRequest(request.url) ?? 'prevent') === 'navigate';
+        }}
         onLoadStart={({ nativeEvent }) => {
           // The library also reports history.pushState and fragment changes as a start, after
           // the page has finished (progress 100, so `loading` is false); no finish follows

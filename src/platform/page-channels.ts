@@ -1,4 +1,4 @@
-import { channelMessage, channelScript, openEnvelope } from './script-channel';
+import { channelMessage, channelScript, hasPageKey, openEnvelope } from './script-channel';
 import type { UploadFileReader } from './upload-delivery';
 import { uploadPageScript } from './upload-page-script';
 import { uploadEnvelopeKind } from './upload-protocol';
@@ -6,6 +6,8 @@ import { createUploadReceiver } from './upload-receiver';
 import type { ChannelMessage, FileSelectorHandler } from './web-view-controller';
 
 type PageChannelsOptions = {
+  /** The page key that our page scripts put in every envelope (see script-channel). */
+  key: string;
   reader: UploadFileReader;
   /** Runs a script in the main frame; no completion value is reported. */
   runScript(script: string): Promise<void>;
@@ -18,14 +20,14 @@ type PageChannelsOptions = {
  * channel that reaches every frame: the named channels, the upload hook, the page scripts
  * that give pages both, and the routing of the envelopes that pages post.
  */
-export function createPageChannels({ reader, runScript, onPageScript }: PageChannelsOptions) {
+export function createPageChannels({ key, reader, runScript, onPageScript }: PageChannelsOptions) {
   const channels = new Map<string, (message: ChannelMessage) => void>();
   let fileSelector: FileSelectorHandler | undefined;
   const uploads = createUploadReceiver({ handler: () => fileSelector, reader, runScript });
 
   const announcePageScript = () => {
-    const scripts = [...channels.keys()].map(channelScript);
-    if (fileSelector !== undefined) scripts.push(uploadPageScript);
+    const scripts = [...channels.keys()].map((name) => channelScript(name, key));
+    if (fileSelector !== undefined) scripts.push(uploadPageScript(key));
     onPageScript(scripts.join('\n'));
   };
 
@@ -41,6 +43,7 @@ export function createPageChannels({ reader, runScript, onPageScript }: PageChan
     /** A text a frame posted, with the origin (or address) of that frame, which receivers check. */
     receive(data: string, senderUrl: string): void {
       const envelope = openEnvelope(data);
+      if (!hasPageKey(envelope, key)) return;
       if (envelope?.kind === uploadEnvelopeKind) {
         uploads.receive(envelope, senderUrl);
         return;

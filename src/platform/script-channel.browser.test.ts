@@ -1,12 +1,18 @@
 /** @jest-environment node */
 import type { Browser } from 'playwright-core';
 
+import { createPageChannels } from './page-channels';
 import { channelMessage, channelScript, openEnvelope } from './script-channel';
+import type { ChannelMessage } from './web-view-controller';
 
 import { browserStartTimeout, launchChromium } from '@test/browser/chromium';
 import { hostileTexts } from '@test/browser/hostile-texts';
 import { startLoopbackSite, type LoopbackSite } from '@test/browser/loopback-site';
-import { openSimulatedWebView, type SimulatedWebView } from '@test/browser/simulated-web-view';
+import {
+  openSimulatedWebView,
+  simulatedPageKey,
+  type SimulatedWebView,
+} from '@test/browser/simulated-web-view';
 
 jest.setTimeout(20_000);
 
@@ -93,7 +99,7 @@ describe('the channel page script', () => {
   it('keeps the endpoint it defined first, whatever the page does to it later', async () => {
     await view.load(`${site.origin}/hostile`);
     // A third run, as after one more page finish.
-    await view.runScript(channelScript(channel));
+    await view.runScript(channelScript(channel, simulatedPageKey));
     await view.page.evaluate(`window.NorvaAppBridge.postMessage('after load')`);
     await view.settle();
 
@@ -129,6 +135,58 @@ describe('the channel page script', () => {
           isMainFrame: name === undefined,
         },
       ]);
+    },
+  );
+});
+
+describe("on web views that report every frame with the main frame's address", () => {
+  // Without WebMessageListener the library's fallback bridge gives each post the main frame's
+  // URL, so the sender check passes a frame's post. Only the page key tells them apart.
+  const forgeries = [
+    ['a channel envelope', `{"__norva":"channel","name":"${channel}","text":"push:enable"}`],
+    [
+      'a channel envelope with a guessed key',
+      `{"__norva":"channel","__norvaKey":"","name":"${channel}","text":"push:enable"}`,
+    ],
+    [
+      'an upload request',
+      '{"__norva":"upload","type":"request","id":"' +
+        'a'.repeat(32) +
+        '","acceptTypes":[],"captureEnabled":false,"mode":"open"}',
+    ],
+  ] as const;
+
+  it.each(forgeries)(
+    "drops %s that a cross-origin frame posts, and keeps the page's own messages",
+    async (_label, forged) => {
+      const routed: ChannelMessage[] = [];
+      const chooserAsks: string[] = [];
+      const channels = createPageChannels({
+        key: simulatedPageKey,
+        reader: {
+          describe: async () => ({ name: '', type: '', size: 0, lastModified: 0 }),
+          readBase64: async () => '',
+        },
+        runScript: async () => undefined,
+        onPageScript: () => undefined,
+      });
+      channels.addChannel(channel, (message) => routed.push(message));
+      channels.setFileSelector(async (_request, sender) => {
+        chooserAsks.push(sender);
+        return [];
+      });
+
+      await view.load(`${site.origin}/with-frames`);
+      const frame = view.page.frame({ name: 'cross-origin' })!;
+      await frame.evaluate(`window.ReactNativeWebView.postMessage(${JSON.stringify(forged)})`);
+      await view.page.evaluate(`window.NorvaAppBridge.postMessage('push:state')`);
+      await view.settle();
+      expect(view.posts.map((post) => post.isMainFrame)).toEqual([false, true]);
+
+      view.posts.forEach((post) => channels.receive(post.text, site.origin));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(routed).toEqual([{ data: 'push:state', senderUrl: site.origin }]);
+      expect(chooserAsks).toEqual([]);
     },
   );
 });

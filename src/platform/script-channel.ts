@@ -2,9 +2,17 @@
 // every frame. Named channels are built on it: a page script gives the main frame an object
 // per channel whose postMessage wraps the text, unchanged, in an envelope of ours, and the
 // adapter routes each envelope to its receiver. Messages without our envelope are dropped.
+//
+// Where the system web view lacks WebMessageListener, the library's fallback bridge reports
+// every frame's post with the main frame's URL, so the sender check cannot tell a frame from
+// the page. Every envelope therefore also carries the page key: a random text that only our
+// main-frame scripts hold, in their closures, never in a global that a frame could read.
+// Envelopes without it are dropped.
 
 /** The marker member of every envelope our page scripts send. */
 const envelopeMarker = '__norva';
+/** The member holding the page key. */
+export const envelopeKeyMember = '__norvaKey';
 
 export type Envelope = { kind: string; body: Record<string, unknown> };
 
@@ -20,6 +28,15 @@ export function openEnvelope(data: string): Envelope | undefined {
   const kind: unknown = (value as Record<string, unknown>)[envelopeMarker];
   if (typeof kind !== 'string') return undefined;
   return { kind, body: value as Record<string, unknown> };
+}
+
+/** Whether an envelope carries the page key. */
+export function hasPageKey(envelope: Envelope | undefined, key: string): boolean {
+  return (
+    envelope !== undefined &&
+    Object.hasOwn(envelope.body, envelopeKeyMember) &&
+    envelope.body[envelopeKeyMember] === key
+  );
 }
 
 /** The channel name and text of a channel envelope; undefined for anything else. */
@@ -38,8 +55,9 @@ export function channelMessage(
  * before the page's content where the web view manages it and again after load, so it is
  * idempotent, and it keeps the channel it found first, whatever the page does later.
  */
-export function channelScript(name: string): string {
+export function channelScript(name: string, key: string): string {
   const quotedName = JSON.stringify(name);
+  const keyMember = `${JSON.stringify(envelopeKeyMember)}: ${JSON.stringify(key)}`;
   return `(function () {
   if (window.top !== window || Object.prototype.hasOwnProperty.call(window, ${quotedName})) return;
   var channel = window.ReactNativeWebView;
@@ -48,7 +66,7 @@ export function channelScript(name: string): string {
   var stringify = JSON.stringify;
   var endpoint = Object.freeze({
     postMessage: function (text) {
-      post(stringify({ ${JSON.stringify(envelopeMarker)}: 'channel', name: ${quotedName}, text: String(text) }));
+      post(stringify({ ${JSON.stringify(envelopeMarker)}: 'channel', ${keyMember}, name: ${quotedName}, text: String(text) }));
     },
   });
   Object.defineProperty(window, ${quotedName}, { value: endpoint, enumerable: true });

@@ -10,8 +10,10 @@ const reader: UploadFileReader = {
   readBase64: jest.fn(async () => 'YWJj'),
 };
 
+const pageKey = 'test-page-key';
+
 async function setUp() {
-  const controller = createNativeWebView({ uploadReader: reader });
+  const controller = createNativeWebView({ uploadReader: reader, pageKey });
   render(<controller.Surface />);
   await act(() => controller.loadRequest('https://norva.example/'));
   const view = () => screen.getByTestId('native-web-view');
@@ -29,10 +31,11 @@ describe('file inputs on the react-native-webview adapter', () => {
     for (const prop of ['injectedJavaScriptBeforeContentLoaded', 'injectedJavaScript']) {
       expect(view().props[prop]).toContain(uploadReceiverName);
       expect(view().props[prop]).toContain('NorvaAppBridge');
+      expect(view().props[prop]).toContain(pageKey);
     }
   });
 
-  it('hands upload requests to the chooser with the sender, and channel messages to channels', async () => {
+  it('hands upload requests to the chooser with the sender, and channel messages to channels, if they carry the page key', async () => {
     const { controller, view } = await setUp();
     const asked: [FileSelectorRequest, string][] = [];
     const channelled: string[] = [];
@@ -45,6 +48,7 @@ describe('file inputs on the react-native-webview adapter', () => {
     });
     const request = {
       __norva: 'upload',
+      __norvaKey: pageKey,
       type: 'request',
       id: 'c'.repeat(32),
       acceptTypes: ['image/*'],
@@ -58,7 +62,20 @@ describe('file inputs on the react-native-webview adapter', () => {
       });
       view().props.onMessage({
         nativeEvent: {
-          data: '{"__norva":"channel","name":"NorvaAppBridge","text":"push:state"}',
+          data: `{"__norva":"channel","__norvaKey":"${pageKey}","name":"NorvaAppBridge","text":"push:state"}`,
+          url: 'https://norva.example',
+        },
+      });
+      // The same, keyless or with another page's key: a frame's forgery.
+      view().props.onMessage({
+        nativeEvent: {
+          data: '{"__norva":"channel","name":"NorvaAppBridge","text":"push:enable"}',
+          url: 'https://norva.example',
+        },
+      });
+      view().props.onMessage({
+        nativeEvent: {
+          data: JSON.stringify({ ...request, __norvaKey: 'another-key', id: 'd'.repeat(32) }),
           url: 'https://norva.example',
         },
       });

@@ -20,14 +20,18 @@ import type { FileSelectorRequest } from './web-view-controller';
 
 import { browserStartTimeout, launchChromium } from '@test/browser/chromium';
 import { startLoopbackSite, type LoopbackSite } from '@test/browser/loopback-site';
-import { openSimulatedWebView, type SimulatedWebView } from '@test/browser/simulated-web-view';
+import {
+  openSimulatedWebView,
+  simulatedPageKey,
+  type SimulatedWebView,
+} from '@test/browser/simulated-web-view';
 
 jest.setTimeout(20_000);
 
 // Small chunks, so that every test file crosses several of them.
 const chunkBytes = 3 * 1024;
 // The library wraps injected scripts like this before evaluating them.
-const injected = `(function() {\n${uploadPageScript};\n})();`;
+const injected = `(function() {\n${uploadPageScript(simulatedPageKey)};\n})();`;
 
 let browser: Browser;
 let site: LoopbackSite;
@@ -473,7 +477,10 @@ describe('uploadStepScript', () => {
 
     // The receiver answers a request it does not know with 'gone': once, for the second.
     expect(harness.uploadPosts).toEqual([
-      { origin: site.otherOrigin, body: { type: 'gone', id: step.id, __norva: 'upload' } },
+      {
+        origin: site.otherOrigin,
+        body: { type: 'gone', id: step.id, __norva: 'upload', __norvaKey: simulatedPageKey },
+      },
     ]);
   });
 });

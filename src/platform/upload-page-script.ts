@@ -1,3 +1,4 @@
+import { envelopeKeyMember } from './script-channel';
 import { uploadEnvelopeKind } from './upload-protocol';
 
 /** The main frame's receiver of upload steps, defined by the page script. */
@@ -21,7 +22,7 @@ const envelopeMarker = '__norva';
  * keep the library's own chooser. Activations that the platform itself would refuse (without a
  * user gesture, on a click that cannot be cancelled) are left to the platform.
  */
-export const uploadPageScript = `(function () {
+export const uploadPageScript = (key: string) => `(function () {
   if (window.top !== window) return;
   var receiverName = ${JSON.stringify(uploadReceiverName)};
   if (Object.prototype.hasOwnProperty.call(window, receiverName)) return;
@@ -83,6 +84,7 @@ export const uploadPageScript = `(function () {
 
   function send(message) {
     message[${JSON.stringify(envelopeMarker)}] = ${JSON.stringify(uploadEnvelopeKind)};
+    message[${JSON.stringify(envelopeKeyMember)}] = ${JSON.stringify(key)};
     post(stringify(message));
   }
 

@@ -13,6 +13,12 @@ export type LoadError = {
 export type NavigationCallbacks = {
   /** Answered synchronously: the web view waits only a short while for the verdict. */
   onNavigationRequest: (url: string) => NavigationVerdict;
+  /**
+   * A main-frame navigation that the web view stopped because its verdict came too late. The
+   * first ask is still answered, later; this one asks the page to load the URL itself if it
+   * may go on.
+   */
+  onLateNavigationRequest?: (url: string) => void;
   onPageStarted: (url: string) => void;
   onProgress: (percent: number) => void;
   onPageFinished: (url: string) => void;

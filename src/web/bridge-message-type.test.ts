@@ -32,14 +32,15 @@ describe('bridgeMessageType', () => {
 });
 
 describe('pushStateScript', () => {
-  it('is exactly the published script with push disabled', () => {
-    expect(pushStateScript('denied', undefined)).toBe(
-      'window.NorvaApp = {"platform":"android","version":"1.0.0","push":{"platform":"android","permission":"denied","token":null}};window.dispatchEvent(new CustomEvent("norvaapp:push", {detail: window.NorvaApp.push}));',
-    );
+  it('is exactly the published script with push disabled, guarded by the checked origin', () => {
+    expect(pushStateScript('denied', undefined, 'https://norva.example')).toBe(`(function () {
+  if (window.top !== window || location.origin !== "https://norva.example") return;
+  window.NorvaApp = {"platform":"android","version":"1.0.0","push":{"platform":"android","permission":"denied","token":null}};window.dispatchEvent(new CustomEvent("norvaapp:push", {detail: window.NorvaApp.push}));
+})();`);
   });
 
   it('writes the token as a JSON text', () => {
-    expect(pushStateScript('granted', 'a"b\\c\u2028')).toContain(
+    expect(pushStateScript('granted', 'a"b\\c\u2028', 'https://norva.example')).toContain(
       '"push":{"platform":"android","permission":"granted","token":"a\\"b\\\\c\u2028"}}',
     );
   });

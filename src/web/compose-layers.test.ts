@@ -58,6 +58,16 @@ describe('composeLayers', () => {
       { isOffline: true, hasError: true, hasLoadedOnce: true, isLoading: true },
       ['webView', 'offlineScreen', 'progressBar'],
     ],
+    [
+      'an off-site page: the bar above it',
+      { offSitePage: { host: 'pay.gateway.example', isSecure: true } },
+      ['webView', 'offSiteBar'],
+    ],
+    [
+      'an off-site page that failed: the error screen alone',
+      { offSitePage: { host: 'pay.gateway.example', isSecure: true }, hasError: true },
+      ['errorScreen'],
+    ],
   ])('%s', (_name, flags, layers) => {
     expect(composeLayers({ ...base, ...flags })).toEqual(layers);
   });

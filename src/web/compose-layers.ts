@@ -1,3 +1,5 @@
+import type { OffSitePage } from './off-site-page';
+
 export type HomeFlags = {
   progress: number;
   isLoading: boolean;
@@ -6,11 +8,19 @@ export type HomeFlags = {
   splashVisible: boolean;
   splashRemoved: boolean;
   hasLoadedOnce: boolean;
+  /** The main frame's page when it is off the site. */
+  offSitePage?: OffSitePage;
 };
 
 /** The layers of the home page, in their stacking order from bottom to top. */
 export type HomePageLayer =
-  'webView' | 'splash' | 'offlineScreen' | 'errorScreen' | 'offlineBanner' | 'progressBar';
+  | 'webView'
+  | 'offSiteBar'
+  | 'splash'
+  | 'offlineScreen'
+  | 'errorScreen'
+  | 'offlineBanner'
+  | 'progressBar';
 
 export function showsErrorScreen(flags: HomeFlags): boolean {
   return flags.hasError && !flags.isOffline;
@@ -36,6 +46,8 @@ export function progressBarValue(progress: number): number | undefined {
 export function composeLayers(flags: HomeFlags): HomePageLayer[] {
   const shown: [HomePageLayer, boolean][] = [
     ['webView', !showsErrorScreen(flags)],
+    // Above the page, never over it: payment pages reached by a form POST stay usable.
+    ['offSiteBar', flags.offSitePage !== undefined && !showsErrorScreen(flags)],
     ['splash', !flags.splashRemoved],
     ['offlineScreen', showsOfflineScreen(flags)],
     ['errorScreen', showsErrorScreen(flags)],

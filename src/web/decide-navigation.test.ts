@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import type { NavigationDecision } from './decide-navigation';
-import { decideNavigation } from './decide-navigation';
+import { decideNavigation, longestNavigationUrl } from './decide-navigation';
 import { siteUri } from './site-uri';
 import { parseUrl } from './url';
 
@@ -73,6 +73,36 @@ describe('decideNavigation', () => {
     ['an empty text', '', dropped],
   ])('%s', (_name, url, expected) => {
     expect(decideNavigation(url, siteBase)).toEqual(expected);
+  });
+});
+
+describe('long URL texts', () => {
+  /** A URL text of exactly `length` characters. */
+  const ofLength = (start: string, length: number) => start + 'a'.repeat(length - start.length);
+
+  it.each<[string, string, NavigationDecision]>([
+    ['a site URL at the limit', ofLength('https://norva.example/', longestNavigationUrl), inside],
+    [
+      'a site URL past the limit',
+      ofLength('https://norva.example/', longestNavigationUrl + 1),
+      dropped,
+    ],
+    [
+      'an outside URL past the limit is not launched',
+      ofLength('https://evil.example/', longestNavigationUrl + 1),
+      dropped,
+    ],
+    ['an outside scheme past the limit', ofLength('tel:', longestNavigationUrl + 1), dropped],
+  ])('%s', (_name, url, expected) => {
+    expect(decideNavigation(url, siteBase)).toEqual(expected);
+  });
+
+  it('answers at once for an outside URL that would take the parser past the wait', () => {
+    // Parsing 128 KiB takes the WHATWG parser about 250 ms in Node: the web view's whole wait.
+    const url = ofLength('https://evil.example/?q=', 128 * 1024);
+    const started = performance.now();
+    expect(decideNavigation(url, siteBase)).toEqual(dropped);
+    expect(performance.now() - started).toBeLessThan(25);
   });
 });
 

@@ -33,6 +33,34 @@ describe('handleNavigation', () => {
   });
 });
 
+describe('a verdict that came too late', () => {
+  // The web view has stopped the navigation and asked again, marked late; the first ask is
+  // answered afterwards. Together they load what may go on and launch what goes outside, once.
+  it.each<[string, string, string[], string[]]>([
+    [
+      'a site link is loaded',
+      'https://norva.example/requests',
+      ['https://norva.example/requests'],
+      [],
+    ],
+    ['an outside link is launched once', 'https://evil.example/x', [], ['https://evil.example/x']],
+    ['an outside scheme is launched once', 'tel:+1', [], ['tel:+1']],
+    [
+      'a plain-http site link loads its https form once',
+      'http://norva.example/a',
+      ['https://norva.example/a'],
+      [],
+    ],
+    ['a dropped scheme does nothing', 'javascript:alert(1)', [], []],
+  ])('%s', async (_name, url, loaded, launched) => {
+    const { webView, urlLauncher } = await setUpPage();
+    webView.lateNavigationRequest(url);
+    await settle();
+    expect(webView.loads.slice(1).map((load) => load.url)).toEqual(loaded);
+    expect(urlLauncher.opened).toEqual(launched);
+  });
+});
+
 describe('new windows', () => {
   it.each<[string, string, string | undefined, string | undefined]>([
     [

@@ -29,6 +29,19 @@ export function handleNavigation(page: WebViewHomePageState, url: string): Navig
   return verdict;
 }
 
+/**
+ * The web view stopped a navigation whose verdict came too late. The answer to its first ask
+ * hands outside whatever goes outside, and starts the https form of a plain-http site link;
+ * what is left is a site navigation that may go on as asked, loaded here.
+ */
+export function handleLateNavigation(page: WebViewHomePageState, url: string): void {
+  const { verdict } = decideNavigation(url, page.siteBase);
+  const parsed = verdict === 'navigate' ? parseUrl(url) : undefined;
+  if (parsed !== undefined && loadableUrl(parsed, page.siteBase) === parsed.href) {
+    startSiteLoad(page, parsed);
+  }
+}
+
 /** A window the page opens (target=_blank, window.open) goes through the same policy. */
 export function handleOpenWindow(page: WebViewHomePageState, url: string): void {
   const { verdict, outside } = decideNavigation(url, page.siteBase);
@@ -39,6 +52,12 @@ export function handleOpenWindow(page: WebViewHomePageState, url: string): void 
 
 export async function launchOutside(page: WebViewHomePageState, url: string): Promise<void> {
   await page.deps.urlLauncher.openExternal(url);
+}
+
+/** The off-site bar's close: back to the last site page shown, or to the site base. */
+export function returnToSite(page: WebViewHomePageState): void {
+  const last = page.lastSitePage === undefined ? undefined : parseUrl(page.lastSitePage);
+  startSiteLoad(page, last ?? page.siteBase);
 }
 
 export function openSitePath(page: WebViewHomePageState, path: string): void {

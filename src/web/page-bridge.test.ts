@@ -2,6 +2,8 @@ import { makeHomePage, settle } from '@test/fakes/home-page-fixture';
 
 import { pushStateScript } from './push-state-script';
 
+const site = 'https://norva.example';
+
 async function loadedPage(url = 'https://norva.example/') {
   const fixture = makeHomePage();
   fixture.page.setUp();
@@ -18,7 +20,7 @@ describe('the page bridge', () => {
     push.permissionWord = 'granted';
     webView.completeLoad('https://norva.example/requests');
     await settle();
-    expect(webView.scripts).toEqual([pushStateScript('granted', 'fake-fcm-token')]);
+    expect(webView.scripts).toEqual([pushStateScript('granted', 'fake-fcm-token', site)]);
   });
 
   it('push:enable asks once, then publishes what the answer produced', async () => {
@@ -26,7 +28,7 @@ describe('the page bridge', () => {
     webView.message('{"type":"push:enable"}', 'https://norva.example');
     await settle();
     expect(push.requests).toBe(1);
-    expect(webView.scripts).toEqual([pushStateScript('granted', 'fake-fcm-token')]);
+    expect(webView.scripts).toEqual([pushStateScript('granted', 'fake-fcm-token', site)]);
   });
 
   it.each<[string, string, number, number]>([
@@ -51,7 +53,7 @@ describe('the page bridge', () => {
     const { webView } = await loadedPage();
     webView.message('push:state', 'https://norva.example');
     await settle();
-    expect(webView.scripts).toEqual([pushStateScript('default', null)]);
+    expect(webView.scripts).toEqual([pushStateScript('default', null, site)]);
   });
 
   it.each<[string, string]>([
@@ -87,12 +89,21 @@ describe('the page bridge', () => {
     expect(webView.scripts).toEqual([]);
   });
 
+  it('names the origin of the page it checked, a sub-domain page included', async () => {
+    const { webView } = await loadedPage('https://help.norva.example/faq');
+    webView.message('push:state', 'https://help.norva.example');
+    await settle();
+    expect(webView.scripts).toEqual([
+      pushStateScript('default', null, 'https://help.norva.example'),
+    ]);
+  });
+
   it('publishes again on every token refresh', async () => {
     const { webView, push } = await loadedPage();
     push.permissionWord = 'granted';
     push.refreshToken('new-token');
     await settle();
-    expect(webView.scripts).toEqual([pushStateScript('granted', 'new-token')]);
+    expect(webView.scripts).toEqual([pushStateScript('granted', 'new-token', site)]);
   });
 
   it('a publication before the web view exists does nothing and reports nothing', async () => {

@@ -3,6 +3,7 @@ import type { ChannelMessage } from '@/platform/web-view-controller';
 import { bridgeMessageType } from './bridge-message-type';
 import { pushStateScript } from './push-state-script';
 import { isSiteSender } from './site-sender';
+import { parseUrl } from './url';
 import type { WebViewHomePageState } from './web-view-home-page-state';
 
 export const bridgeChannelName = 'NorvaAppBridge';
@@ -24,8 +25,10 @@ export async function publishPushState(page: WebViewHomePageState): Promise<void
   try {
     // Only into a finished site page: a form POST never reaches the navigation policy, so the
     // main frame can have left the site.
-    if (!isSiteSender(page.publishableUrl, page.siteBase)) return;
-    await page.controller!.runScript(pushStateScript(permission, token));
+    const url = page.publishableUrl;
+    if (!isSiteSender(url, page.siteBase)) return;
+    const origin = parseUrl(url!)!.origin;
+    await page.controller!.runScript(pushStateScript(permission, token, origin));
   } catch {
     // The page simply does not get this publication.
   }

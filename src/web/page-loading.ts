@@ -4,6 +4,7 @@ import type { LoadError, WebViewController } from '@/platform/web-view-controlle
 
 import { leaveRunning } from './leave-running';
 import { loadableUrl } from './loadable-url';
+import { offSitePage } from './off-site-page';
 import { bridgeChannelName } from './page-bridge';
 import { siteUri } from './site-uri';
 import { isSiteSender } from './site-sender';
@@ -37,6 +38,7 @@ export function buildController(page: WebViewHomePageState): WebViewController {
   controller.setBackgroundColor(opaqueWhite);
   controller.setNavigationCallbacks({
     onNavigationRequest: (url) => page.handleNavigation(url),
+    onLateNavigationRequest: (url) => page.handleLateNavigation(url),
     onPageStarted: (url) => page.handlePageStarted(url),
     onProgress: (percent) => page.handleProgress(percent),
     onPageFinished: (url) => page.handlePageFinished(url),
@@ -134,7 +136,7 @@ async function requestLoad(
   }
 }
 
-export function handlePageStarted(page: WebViewHomePageState, _url: string): void {
+export function handlePageStarted(page: WebViewHomePageState, url: string): void {
   if (!page.isAttached) return;
   page.publishableUrl = undefined;
   // A load that starts while no page is on screen (the splash or a status screen is) is the
@@ -142,7 +144,7 @@ export function handlePageStarted(page: WebViewHomePageState, _url: string): voi
   // is shown leaves that page usable, and the web view's own network time-out ends it.
   if (!page.hasLoadedOnce || page.hasError) watchLoad(page);
   page.loadedOnceAtStart = page.hasLoadedOnce;
-  page.update({ isLoading: true, hasError: false });
+  page.update({ isLoading: true, hasError: false, offSitePage: offSitePage(url, page.siteBase) });
 }
 
 export function handleProgress(page: WebViewHomePageState, percent: number): void {
@@ -160,8 +162,13 @@ export function handlePageFinished(page: WebViewHomePageState, url: string): voi
   if (!page.isAttached) return;
   page.publishableUrl = url;
   page.settledLoads += 1;
-  // A finish while the load's error stands is the web view closing a failed load: no page.
-  page.update({ isLoading: false, hasLoadedOnce: page.hasError ? page.hasLoadedOnce : true });
+  if (isSiteSender(url, page.siteBase)) page.lastSitePage = url;
+  page.update({
+    isLoading: false,
+    // A finish while the load's error stands is the web view closing a failed load: no page.
+    hasLoadedOnce: page.hasError ? page.hasLoadedOnce : true,
+    offSitePage: offSitePage(url, page.siteBase),
+  });
   page.hideSplash();
   leaveRunning(page.publishPushState());
 }

@@ -41,6 +41,13 @@ beforeAll(async () => {
     <iframe name="same-origin" src="/frame"></iframe>
     <iframe name="cross-origin" src="${site.otherOrigin}/frame"></iframe>`,
   );
+  // A site form that posts the main frame off the site: no policy is asked about a POST.
+  site.page(
+    '/pay',
+    `<!doctype html><meta charset="utf-8">
+    <form method="post" action="${site.otherOrigin}/landing"><input name="amount" value="10"></form>`,
+  );
+  site.page('/landing', `<!doctype html><meta charset="utf-8">${recordPushEvents}`);
 }, browserStartTimeout);
 
 afterAll(async () => {
@@ -70,7 +77,7 @@ describe('the push-state script, run in the main frame', () => {
     'sets window.NorvaApp and hands the push object to norvaapp:push listeners: %s',
     async (_label, permission, token) => {
       await view.load(`${site.origin}/`);
-      await view.runScript(pushStateScript(permission, token));
+      await view.runScript(pushStateScript(permission, token, site.origin));
 
       const push = { platform: 'android', permission, token: token ?? null };
       expect(await pageState()).toEqual({
@@ -82,8 +89,8 @@ describe('the push-state script, run in the main frame', () => {
 
   it('replaces the state and fires again on each publication', async () => {
     await view.load(`${site.origin}/`);
-    await view.runScript(pushStateScript('default', null));
-    await view.runScript(pushStateScript('granted', 'second'));
+    await view.runScript(pushStateScript('default', null, site.origin));
+    await view.runScript(pushStateScript('granted', 'second', site.origin));
 
     const { state, events } = await pageState();
     expect(state).toMatchObject({ push: { permission: 'granted', token: 'second' } });
@@ -102,7 +109,7 @@ describe('frames in the page', () => {
     'a %s frame gets no push state of its own, and reads its parent only across one origin',
     async (name, parentRead) => {
       await view.load(`${site.origin}/with-frames`);
-      await view.runScript(pushStateScript('granted', 'secret-token'));
+      await view.runScript(pushStateScript('granted', 'secret-token', site.origin));
 
       const frame = view.page.frame({ name });
       if (frame === null) throw new Error(`no frame named ${name}`);
@@ -113,6 +120,30 @@ describe('frames in the page', () => {
           return { parentRead: parentRead, own: typeof window.NorvaApp, events: pushEvents.length };
         })()`),
       ).toEqual({ parentRead, own: 'undefined', events: 0 });
+    },
+  );
+});
+
+describe('a publication racing a POST that commits off the site', () => {
+  // The app checked the finished site page, then the web view runs the script in whatever
+  // document the main frame holds by then: the old page, or the off-site page the form posted
+  // to, early in its parsing or after its load.
+  it.each([0, 1, 2, 5, 10, 20, 50, 100])(
+    'never reaches the off-site page, run %i ms after the submit',
+    async (delay) => {
+      await view.load(`${site.origin}/pay`);
+      const script = pushStateScript('granted', 'secret-token', site.origin);
+      const landed = view.page.waitForURL(`${site.otherOrigin}/landing`, { waitUntil: 'load' });
+      await view.page.evaluate('document.forms[0].submit()');
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      // A script sent while the old document goes away may never run anywhere.
+      await view.runScript(script).catch(() => undefined);
+      await landed;
+      await view.runScript(script);
+
+      expect(
+        await view.page.evaluate('({ state: typeof window.NorvaApp, events: pushEvents.length })'),
+      ).toEqual({ state: 'undefined', events: 0 });
     },
   );
 });

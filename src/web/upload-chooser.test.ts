@@ -156,6 +156,41 @@ describe('onShowFileSelector', () => {
     await expect(answer(request(['.pdf']))).rejects.toBe(fileFailure);
   });
 
+  it('answers a burst of requests with one sheet, the others empty at once', async () => {
+    let closeSheet: (choice: UploadSource | undefined) => void = () => undefined;
+    let sheets = 0;
+    const fixture = makeHomePage({
+      showSourceSheet: () => {
+        sheets += 1;
+        return new Promise((resolve) => (closeSheet = resolve));
+      },
+    });
+    fixture.page.setUp();
+    await settle();
+    const answer = (given: FileSelectorRequest) => fixture.webView.fileSelectorHandler!(given);
+    fixture.imagePicker.answerWith([{ path: '/p/1.jpg' }]);
+
+    const answers: (string[] | undefined)[] = Array.from({ length: 200 }, () => undefined);
+    Array.from({ length: 200 }, () => answer(request(['image/*']))).forEach((pending, index) =>
+      pending.then((files) => (answers[index] = files)),
+    );
+    await settle();
+    expect(answers.slice(1)).toEqual(Array.from({ length: 199 }, () => []));
+    expect(answers[0]).toBeUndefined();
+    expect(sheets).toBe(1);
+
+    closeSheet('gallery');
+    await settle();
+    expect(answers[0]).toEqual(['file:///p/1.jpg']);
+    expect(fixture.imagePicker.calls).toEqual(['one from gallery']);
+
+    // Answered, the chooser takes the next request again, also after a failing picker.
+    fixture.imagePicker.answerWith(new Error('others: out of memory'));
+    await expect(answer(request(['image/*'], true))).rejects.toThrow('out of memory');
+    fixture.imagePicker.answerWith([{ path: '/c/2.jpg' }]);
+    await expect(answer(request(['image/*'], true))).resolves.toEqual(['file:///c/2.jpg']);
+  });
+
   it('answers empty without a sheet after the tear-down', async () => {
     const { page, answer, sheet } = await chooser();
     page.tearDown();

@@ -7,10 +7,26 @@ import type { UploadAction } from './choose-upload-action';
 import { fileUriForPath } from './file-uri-for-path';
 import type { WebViewHomePageState } from './web-view-home-page-state';
 
+/**
+ * One chooser at a time. A page can ask again and again while the first sheet or picker is
+ * open (one tap calling showPicker in a loop); the image picker keeps only the callback of its
+ * last launch, so the earlier ones would never be answered. Those further asks get an empty
+ * answer at once.
+ */
 export async function onShowFileSelector(
   page: WebViewHomePageState,
   request: FileSelectorRequest,
 ): Promise<string[]> {
+  if (page.isChoosingFiles) return [];
+  page.isChoosingFiles = true;
+  try {
+    return await chooseFiles(page, request);
+  } finally {
+    page.isChoosingFiles = false;
+  }
+}
+
+async function chooseFiles(page: WebViewHomePageState, request: FileSelectorRequest) {
   const multiple = request.mode === 'openMultiple';
   let action: UploadAction = chooseUploadAction(request);
   if (action === 'askSource') {

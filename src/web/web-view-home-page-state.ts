@@ -22,7 +22,13 @@ import {
   prepareAndLoad,
   reload,
 } from './page-loading';
-import { handleNavigation, handleOpenWindow, openSitePath } from './navigation';
+import {
+  handleLateNavigation,
+  handleNavigation,
+  handleOpenWindow,
+  openSitePath,
+  returnToSite,
+} from './navigation';
 import { onBridgeMessage, publishPushState } from './page-bridge';
 import {
   onShowFileSelector,
@@ -44,6 +50,10 @@ export type WebViewHomePageState = HomeFlags & {
   tokenRefreshSubscription: Unsubscribe | undefined;
   /** Site links tapped in other apps while this one runs. */
   appLinkSubscription: Unsubscribe | undefined;
+  /** The last site page that finished loading; the off-site bar returns to it. */
+  lastSitePage: string | undefined;
+  /** A file chooser request is being answered; further ones are answered empty. */
+  isChoosingFiles: boolean;
   /** The finished page that push-state publications may go into; cleared when a load starts. */
   publishableUrl: string | undefined;
   /** `hasLoadedOnce` as it was when the current load started; a failed load puts it back. */
@@ -74,8 +84,10 @@ export type WebViewHomePageState = HomeFlags & {
   handleResourceError(error: LoadError): void;
 
   handleNavigation(url: string): NavigationVerdict;
+  handleLateNavigation(url: string): void;
   handleOpenWindow(url: string): void;
   openSitePath(path: string): void;
+  returnToSite(): void;
 
   onBridgeMessage(message: ChannelMessage): Promise<void>;
   publishPushState(): Promise<void>;
@@ -108,6 +120,8 @@ export function createWebViewHomePageState(deps: HomePageDeps): WebViewHomePageS
     tapSubscription: undefined,
     tokenRefreshSubscription: undefined,
     appLinkSubscription: undefined,
+    lastSitePage: undefined,
+    isChoosingFiles: false,
     publishableUrl: undefined,
     loadedOnceAtStart: false,
     settledLoads: 0,
@@ -132,8 +146,10 @@ export function createWebViewHomePageState(deps: HomePageDeps): WebViewHomePageS
     handleResourceError: (error) => handleResourceError(page, error),
 
     handleNavigation: (url) => handleNavigation(page, url),
+    handleLateNavigation: (url) => handleLateNavigation(page, url),
     handleOpenWindow: (url) => handleOpenWindow(page, url),
     openSitePath: (path) => openSitePath(page, path),
+    returnToSite: () => returnToSite(page),
 
     onBridgeMessage: (message) => onBridgeMessage(page, message),
     publishPushState: () => publishPushState(page),

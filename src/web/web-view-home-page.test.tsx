@@ -1,4 +1,6 @@
-import { act, render, screen, userEvent } from '@test/render';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { act, render, screen, userEvent, within } from '@test/render';
 import { FakeAppLinks } from '@test/fakes/fake-app-links';
 import { FakeAppSystem } from '@test/fakes/fake-app-system';
 import { FakeFilePicker } from '@test/fakes/fake-file-picker';
@@ -20,6 +22,8 @@ import { WebViewHomePage } from './web-view-home-page';
 const offlineTitle = 'لا يوجد اتصال بالإنترنت';
 const errorTitle = 'تعذّر تحميل الصفحة';
 const retryLabel = 'إعادة المحاولة';
+const offSiteTitle = 'صفحة خارج الموقع';
+const offSiteClose = 'العودة إلى الموقع';
 
 function renderPage(kinds: ('wifi' | 'none')[] = ['wifi']) {
   const webView = new FakeWebView();
@@ -96,6 +100,39 @@ describe('WebViewHomePage', () => {
     act(() => connectivity.change('none'));
     expect(screen.getByText(offlineTitle)).toBeTruthy();
     expect(screen.queryByText(retryLabel)).toBeNull();
+  });
+
+  it('shows the off-site bar over a page off the site, and its close returns to the site', async () => {
+    const { webView, clock } = renderPage();
+    await flush();
+    act(() => webView.completeLoad('https://norva.example/'));
+    act(() => clock.advance(450));
+    act(() => webView.completeLoad('https://norva.example/top-up'));
+    expect(screen.queryByText(offSiteTitle)).toBeNull();
+
+    // A form POST: the policy is never asked, the page commits off the site.
+    act(() => webView.pageStarted('https://pay.gateway.example:8443/checkout'));
+    expect(screen.getByText(offSiteTitle)).toBeTruthy();
+    expect(screen.getByText('pay.gateway.example:8443')).toBeTruthy();
+    act(() => webView.pageFinished('https://pay.gateway.example:8443/checkout'));
+    // The page stays on screen and usable below the bar.
+    expect(screen.getByTestId('web-view')).toBeVisible();
+
+    await userEvent.setup().press(screen.getByRole('button', { name: offSiteClose }));
+    expect(webView.lastLoad).toBe('https://norva.example/top-up');
+    act(() => webView.completeLoad('https://norva.example/top-up'));
+    expect(screen.queryByText(offSiteTitle)).toBeNull();
+  });
+
+  it.each<[string, string, string]>([
+    ['a plain-http page', 'http://shop.example/', 'warning'],
+    ['an https page', 'https://shop.example/', 'lock'],
+  ])('marks %s with the %s icon', async (_name, url, icon) => {
+    const { webView } = renderPage();
+    await flush();
+    act(() => webView.completeLoad(url));
+    const bar = screen.getByTestId('off-site-bar');
+    expect(within(bar).UNSAFE_getAllByType(MaterialIcons)[0]!.props.name).toBe(icon);
   });
 
   it('does not re-render the web view for progress reports or flag changes', async () => {

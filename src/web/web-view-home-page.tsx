@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { brandColors } from '@/app/theme';
 import { ErrorScreen } from '@/screens/error-screen';
 import { KeyboardInsetView } from '@/screens/keyboard-inset-view';
+import { OffSiteBar } from '@/screens/off-site-bar';
 import { OfflineBanner } from '@/screens/offline-banner';
 import { OfflineScreen } from '@/screens/offline-screen';
 import { SplashScreen } from '@/screens/splash-screen';
@@ -132,6 +133,14 @@ function HomeLayers({ page, exitHintShown, onExitHintDismiss }: HomeLayersProps)
           style={layers.includes('webView') ? styles.layer : styles.hidden}
           testID="web-view-layer"
         >
+          {/* Before the surface, in a slot of its own: the web view is never mounted again. */}
+          {layers.includes('offSiteBar') && page.offSitePage !== undefined && (
+            <OffSiteBar
+              host={page.offSitePage.host}
+              isSecure={page.offSitePage.isSecure}
+              onClose={() => page.returnToSite()}
+            />
+          )}
           {surface}
         </View>
         {layers.includes('splash') && (

@@ -17,6 +17,9 @@ export type SimulatedWebView = {
   settle(): Promise<void>;
 };
 
+/** The page key of the simulated web view's page scripts. */
+export const simulatedPageKey = 'simulated-page-key';
+
 const deliverBinding = '__norvaNativeDeliver';
 const settleFunction = '__norvaNativeSettle';
 
@@ -70,7 +73,9 @@ export async function openSimulatedWebView(
       isMainFrame: frame === page.mainFrame(),
     });
   });
-  const pageScript = asInjected(channels.map(channelScript).join('\n'));
+  const pageScript = asInjected(
+    channels.map((name) => channelScript(name, simulatedPageKey)).join('\n'),
+  );
   // One init script: Playwright does not order separate ones.
   await page.addInitScript({ content: `${nativeChannelScript}\n${pageScript}` });
 

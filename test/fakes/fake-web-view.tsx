@@ -139,6 +139,14 @@ export class FakeWebView implements WebViewController {
   navigationRequest(url: string): NavigationVerdict | undefined {
     return this.callbacks?.onNavigationRequest(url);
   }
+  /**
+   * A navigation whose verdict came after the web view stopped waiting: the web view asks
+   * again, marked late, then the first ask's answer arrives.
+   */
+  lateNavigationRequest(url: string): NavigationVerdict | undefined {
+    this.callbacks?.onLateNavigationRequest?.(url);
+    return this.callbacks?.onNavigationRequest(url);
+  }
   pageStarted(url: string): void {
     this.callbacks?.onPageStarted(url);
   }
