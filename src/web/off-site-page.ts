@@ -1,3 +1,7 @@
+// Metro bundles the punycode package; under Node (the tests) the name is the built-in, the
+// same code.
+import { toASCII } from 'punycode';
+
 import { isSiteHost } from './site-host';
 import { parseUrl } from './url';
 
@@ -18,5 +22,7 @@ export function offSitePage(url: string, siteBase: URL): OffSitePage | undefined
   if (parsed === undefined) return undefined;
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return undefined;
   if (parsed.hostname !== '' && isSiteHost(parsed.hostname, siteBase)) return undefined;
-  return { host: parsed.host, isSecure: parsed.protocol === 'https:' };
+  // The URL parser leaves non-ASCII hosts as written; the bar shows the punycode form, so a
+  // look-alike host (a Greek ο for an o) cannot pass for the site's name.
+  return { host: toASCII(parsed.host), isSecure: parsed.protocol === 'https:' };
 }
