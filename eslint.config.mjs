@@ -13,6 +13,7 @@ const pureModules = [
   'src/web/user-agent.ts',
   'src/web/loadable-url.ts',
   'src/web/decide-navigation.ts',
+  'src/web/decide-download.ts',
   'src/web/site-host.ts',
   'src/web/site-sender.ts',
   'src/web/bridge-message-type.ts',

@@ -129,6 +129,10 @@ export function createNativeWebView({
         // Overview mode and wide viewport can only be switched together here. Off: pages lay
         // out at the device width, which is what overview mode without a wide viewport gives.
         scalesPageToFit={false}
+        // Toasts of the system download manager, which takes the site's own http(s) downloads
+        // once the navigation policy has let them through (see the downloads patch).
+        downloadingMessage="جارٍ تنزيل الملف…"
+        lackPermissionToDownloadMessage="تعذّر تنزيل الملف: لم يُمنح إذن التخزين."
         renderLoading={drawNothing}
         renderError={drawNothing}
         nativeConfig={{ component: CapturingNativeWebView as unknown as typeof RNCWebView }}
