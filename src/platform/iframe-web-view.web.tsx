@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { agentMarker, readAgentMessage } from './agent-protocol.web';
 import type { AgentMessage, AppMessage, Marked } from './agent-protocol.web';
 import { argbToCss, createPageChannels } from './page-channels';
+import type { PageFileStore } from './page-file-store';
 import type { UploadFileReader } from './upload-delivery';
 import type { JavaScriptMode, NavigationCallbacks, WebViewController } from './web-view-controller';
 
@@ -12,6 +13,7 @@ export type IframeWebViewOptions = {
   /** The origin of the site's pages, where the agent runs; nothing else is listened to. */
   agentOrigin: string;
   uploadReader: UploadFileReader;
+  pageFileStore: PageFileStore;
   /** The system back, pressed while the page had the keyboard focus. */
   onBackKey: () => void;
 };
@@ -45,6 +47,7 @@ const frameStyle: CSSProperties = {
 export function createIframeWebView({
   agentOrigin,
   uploadReader,
+  pageFileStore,
   onBackKey,
 }: IframeWebViewOptions): WebViewController {
   let props: SurfaceProps = { src: undefined, backgroundColor: '#FFFFFF' };
@@ -85,6 +88,7 @@ export function createIframeWebView({
 
   const page = createPageChannels({
     reader: uploadReader,
+    store: pageFileStore,
     runScript: async (script) => send({ kind: 'run', script }),
     onPageScript: (script) => {
       pageScript = script;
@@ -201,6 +205,9 @@ export function createIframeWebView({
     },
     setFileSelectorHandler(handler) {
       page.setFileSelector(handler);
+    },
+    setPageFileHandler(site, handler) {
+      page.setPageFileHandler(site, handler);
     },
     async getUserAgent() {
       return userAgent ?? navigator.userAgent;

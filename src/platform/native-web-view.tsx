@@ -7,6 +7,8 @@ import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeC
 import type { NativeProps } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { argbToCss, createPageChannels } from './page-channels';
+import { expoPageFileStore } from './page-file-expo-store';
+import type { PageFileStore } from './page-file-store';
 import type { UploadFileReader } from './upload-delivery';
 import { expoUploadFileReader } from './upload-expo-file-reader';
 import type { JavaScriptMode, NavigationCallbacks, WebViewController } from './web-view-controller';
@@ -39,7 +41,8 @@ const drawNothing = () => <></>;
  */
 export function createNativeWebView({
   uploadReader = expoUploadFileReader,
-}: { uploadReader?: UploadFileReader } = {}): WebViewController {
+  pageFileStore = expoPageFileStore,
+}: { uploadReader?: UploadFileReader; pageFileStore?: PageFileStore } = {}): WebViewController {
   let props: SurfaceProps = {
     source: undefined,
     userAgent: undefined,
@@ -75,6 +78,7 @@ export function createNativeWebView({
   // Inputs in sub-frames still get the library's chooser.
   const page = createPageChannels({
     reader: uploadReader,
+    store: pageFileStore,
     runScript: async (script) => requireHandle().injectJavaScript(script),
     onPageScript: (script) => setProps({ pageScript: `${script}\ntrue;` }),
   });
@@ -197,6 +201,9 @@ export function createNativeWebView({
     },
     setFileSelectorHandler(handler) {
       page.setFileSelector(handler);
+    },
+    setPageFileHandler(site, handler) {
+      page.setPageFileHandler(site, handler);
     },
     async getUserAgent() {
       refuseIfDead();

@@ -1,3 +1,8 @@
+import { pageFileEnvelopeKind } from './page-file-protocol';
+import { createPageFileReceiver } from './page-file-receiver';
+import type { PageFileHandler } from './page-file-receiver';
+import { pageFileScript } from './page-file-script';
+import type { PageFileStore } from './page-file-store';
 import { channelMessage, channelScript, openEnvelope } from './script-channel';
 import type { UploadFileReader } from './upload-delivery';
 import { uploadPageScript } from './upload-page-script';
@@ -7,6 +12,8 @@ import type { ChannelMessage, FileSelectorHandler } from './web-view-controller'
 
 type PageChannelsOptions = {
   reader: UploadFileReader;
+  /** Where files that pages hand over (downloads, shares) are written. */
+  store: PageFileStore;
   /** Runs a script in the main frame; no completion value is reported. */
   runScript(script: string): Promise<void>;
   /** Told each time the page scripts change, before the next page needs them. */
@@ -18,14 +25,22 @@ type PageChannelsOptions = {
  * channel that reaches every frame: the named channels, the upload hook, the page scripts
  * that give pages both, and the routing of the envelopes that pages post.
  */
-export function createPageChannels({ reader, runScript, onPageScript }: PageChannelsOptions) {
+export function createPageChannels({
+  reader,
+  store,
+  runScript,
+  onPageScript,
+}: PageChannelsOptions) {
   const channels = new Map<string, (message: ChannelMessage) => void>();
   let fileSelector: FileSelectorHandler | undefined;
+  let pageFiles: { site: URL; handler: PageFileHandler } | undefined;
   const uploads = createUploadReceiver({ handler: () => fileSelector, reader, runScript });
+  const files = createPageFileReceiver({ handler: () => pageFiles?.handler, store, runScript });
 
   const announcePageScript = () => {
     const scripts = [...channels.keys()].map(channelScript);
     if (fileSelector !== undefined) scripts.push(uploadPageScript);
+    if (pageFiles !== undefined) scripts.push(pageFileScript(pageFiles.site));
     onPageScript(scripts.join('\n'));
   };
 
@@ -38,11 +53,19 @@ export function createPageChannels({ reader, runScript, onPageScript }: PageChan
       fileSelector = handler;
       announcePageScript();
     },
+    setPageFileHandler(site: URL, handler: PageFileHandler): void {
+      pageFiles = { site, handler };
+      announcePageScript();
+    },
     /** A text a frame posted, with the origin (or address) of that frame, which receivers check. */
     receive(data: string, senderUrl: string): void {
       const envelope = openEnvelope(data);
       if (envelope?.kind === uploadEnvelopeKind) {
         uploads.receive(envelope, senderUrl);
+        return;
+      }
+      if (envelope?.kind === pageFileEnvelopeKind) {
+        files.receive(envelope, senderUrl);
         return;
       }
       const message = channelMessage(envelope);
@@ -52,6 +75,7 @@ export function createPageChannels({ reader, runScript, onPageScript }: PageChan
     /** The main frame has started another page: deliveries to the old one stop. */
     pageStarted(): void {
       uploads.pageStarted();
+      files.pageStarted();
     },
   };
 }

@@ -9,12 +9,15 @@ import { ErrorScreen } from '@/screens/error-screen';
 import { OfflineBanner } from '@/screens/offline-banner';
 import { OfflineScreen } from '@/screens/offline-screen';
 import { SplashScreen } from '@/screens/splash-screen';
+import { FileReadySheet } from '@/screens/file-ready-sheet';
 import { UploadSourceSheet } from '@/screens/upload-source-sheet';
+import type { SavedPageFile } from '@/platform/page-file-store';
 
 import type { UploadSource } from './choose-upload-action';
 import { composeLayers, progressBarValue } from './compose-layers';
 import type { HomePageDeps } from './home-page-deps';
 import { leaveRunning } from './leave-running';
+import type { FileSheetChoice } from './page-files';
 import { createWebViewHomePageState } from './web-view-home-page-state';
 import type { WebViewHomePageState } from './web-view-home-page-state';
 
@@ -22,7 +25,7 @@ const exitHintDuration = 2000;
 
 export type HomePagePorts = Omit<
   HomePageDeps,
-  'initialPath' | 'requestRedraw' | 'showExitHint' | 'showSourceSheet'
+  'initialPath' | 'requestRedraw' | 'showExitHint' | 'showSourceSheet' | 'showFileSheet'
 >;
 
 type WebViewHomePageProps = {
@@ -39,6 +42,8 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
   const [exitHintShown, setExitHintShown] = useState(false);
   const [sheetShown, setSheetShown] = useState(false);
   const [sheet] = useState(() => new PendingSheet(setSheetShown));
+  const [readyFile, setReadyFile] = useState<SavedPageFile | undefined>();
+  const [fileSheet] = useState(() => new PendingFileSheet(setReadyFile));
   const [page] = useState<WebViewHomePageState>(() =>
     createWebViewHomePageState({
       ...ports,
@@ -46,6 +51,7 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
       requestRedraw: redraw,
       showExitHint: () => setExitHintShown(true),
       showSourceSheet: () => sheet.open(),
+      showFileSheet: (file) => fileSheet.open(file),
     }),
   );
 
@@ -57,8 +63,9 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
       page.tearDown();
       // A sheet left open answers as dismissed, so the page's file input is not left waiting.
       sheet.close(undefined);
+      fileSheet.close(undefined);
     };
-  }, [page, sheet]);
+  }, [page, sheet, fileSheet]);
 
   // Back never closes the page by itself: every press goes to the page's own handling.
   useEffect(() => {
@@ -73,6 +80,10 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
     (source: UploadSource | undefined) => sheet.close(source),
     [sheet],
   );
+  const closeFileSheet = useCallback(
+    (choice: FileSheetChoice | undefined) => fileSheet.close(choice),
+    [fileSheet],
+  );
 
   if (page.controller === undefined) return null;
   return (
@@ -83,6 +94,7 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
         onExitHintDismiss={() => setExitHintShown(false)}
       />
       <UploadSourceSheet visible={sheetShown} onClose={closeSheet} />
+      <FileReadySheet file={readyFile} onClose={closeFileSheet} />
     </>
   );
 }
@@ -106,6 +118,28 @@ class PendingSheet {
     this.answer = undefined;
     this.setShown(false);
     answer?.(source);
+  }
+}
+
+/** The one file sheet of the page: a newer file dismisses the sheet of an older one. */
+class PendingFileSheet {
+  private answer: ((choice: FileSheetChoice | undefined) => void) | undefined;
+
+  constructor(private readonly setFile: (file: SavedPageFile | undefined) => void) {}
+
+  open(file: SavedPageFile): Promise<FileSheetChoice | undefined> {
+    this.close(undefined);
+    return new Promise((answer) => {
+      this.answer = answer;
+      this.setFile(file);
+    });
+  }
+
+  close(choice: FileSheetChoice | undefined): void {
+    const answer = this.answer;
+    this.answer = undefined;
+    this.setFile(undefined);
+    answer?.(choice);
   }
 }
 
