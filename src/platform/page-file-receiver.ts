@@ -33,6 +33,8 @@ export type PageFileReceiverOptions = {
   runScript(script: string): Promise<void>;
   /** How long the page may take for its next chunk. */
   chunkTimeoutMs?: number;
+  /** Raw bytes per chunk, as the page script was built with. */
+  chunkBytes?: number;
 };
 
 export type PageFileReceiver = {
@@ -70,6 +72,7 @@ export function createPageFileReceiver(options: PageFileReceiverOptions): PageFi
   const reply = (origin: string, message: PageFileReply) =>
     leaveRunning(options.runScript(pageFileReplyScript(origin, message)));
   const timeoutMs = options.chunkTimeoutMs ?? defaultChunkTimeoutMs;
+  const chunkBytes = options.chunkBytes ?? pageFileChunkBytes;
 
   function drop(reception: Reception, error?: 'AbortError' | 'DataError') {
     if (reception.isOver) return;
@@ -159,8 +162,7 @@ export function createPageFileReceiver(options: PageFileReceiverOptions): PageFi
 
   function onChunk(reception: Reception, seq: number, file: number, data: string) {
     const info = reception.offer.files[reception.file];
-    const expected =
-      info === undefined ? 0 : Math.min(pageFileChunkBytes, info.size - reception.written);
+    const expected = info === undefined ? 0 : Math.min(chunkBytes, info.size - reception.written);
     if (seq !== reception.seq || file !== reception.file || decodedLength(data) !== expected) {
       drop(reception, 'DataError');
       return;

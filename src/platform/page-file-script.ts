@@ -28,7 +28,10 @@ const envelopeMarker = '__norva';
  *
  * Like the upload script it is idempotent and takes the built-ins it needs when installed.
  */
-export function pageFileScript(site: { protocol: string; hostname: string }): string {
+export function pageFileScript(
+  site: { protocol: string; hostname: string },
+  chunkBytes = pageFileChunkBytes,
+): string {
   return `(function () {
   if (window.top !== window) return;
   var receiverName = ${JSON.stringify(pageFileReceiverName)};
@@ -88,7 +91,7 @@ export function pageFileScript(site: { protocol: string; hostname: string }): st
   var Bytes = Uint8Array;
   var activation = navigator.userActivation;
   var isActive = activation ? getterOf(getPrototypeOf(activation), 'isActive') : undefined;
-  var chunkBytes = ${pageFileChunkBytes};
+  var chunkBytes = ${chunkBytes};
   var maxBytes = ${pageFileMaxBytes};
   var maxCount = ${pageFileMaxCount};
   /** Without a word from the app for so long, an offer is given up. */
@@ -218,9 +221,25 @@ export function pageFileScript(site: { protocol: string; hostname: string }): st
 
   // As with file inputs, the default action is cancelled at once and the page's own cancel is
   // shown only to the page; the file is offered after the dispatch unless the page cancelled.
+  // Reading starts at once, since pages revoke the object URL right after the click.
+  // A click that cannot be cancelled (a dispatched new MouseEvent('click'), as FileSaver
+  // sends) is taken all the same: Android's web view drops such a download anyway.
   function claim(event, link) {
-    if (!isCancelable(event) || isCancelled(event)) return;
+    if (isCancelled(event)) return;
     var cancelledByPage = false;
+    var href = hrefOf(link);
+    var name = downloadOf(link);
+    var reading = then(fetchLink(href), function (response) { return blobOf(response); });
+    var offer = function () {
+      if (cancelledByPage) return;
+      then(reading, function (blob) {
+        start([blob], { href: href, files: [{ name: name, type: blobTypeOf(blob), size: sizeOf(blob) }] });
+      }, function () {});
+    };
+    if (!isCancelable(event)) {
+      offer();
+      return;
+    }
     cancel(event);
     defineProperty(event, 'defaultPrevented', {
       configurable: true,
@@ -236,15 +255,7 @@ export function pageFileScript(site: { protocol: string; hostname: string }): st
       writable: true,
       value: function preventDefault() { cancelledByPage = true; },
     });
-    var href = hrefOf(link);
-    var name = downloadOf(link);
-    var reading = then(fetchLink(href), function (response) { return blobOf(response); });
-    later(function () {
-      if (cancelledByPage) return;
-      then(reading, function (blob) {
-        start([blob], { href: href, files: [{ name: name, type: blobTypeOf(blob), size: sizeOf(blob) }] });
-      }, function () {});
-    }, 0);
+    later(offer, 0);
   }
 
   function claimOnce(link) {
