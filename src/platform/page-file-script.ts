@@ -187,14 +187,16 @@ export function pageFileScript(
     wait(offer);
     switch (reply.step) {
       case 'accept':
-        if (!offer.settle && offer.total === 0) end(offer);
-        else pump(offer);
-        return;
       case 'ack':
-        if (reply.seq + 1 > offer.acked) offer.acked = reply.seq + 1;
-        // A download is the app's once every chunk is acked; a share waits for the sheet.
-        if (!offer.settle && offer.acked === offer.total) end(offer);
-        else pump(offer);
+        if (reply.step === 'ack' && reply.seq + 1 > offer.acked) offer.acked = reply.seq + 1;
+        if (offer.acked < offer.total) {
+          pump(offer);
+          return;
+        }
+        // A download is the app's once every chunk is acked. A share waits for the sheet,
+        // which the user may keep open for as long as they like.
+        if (offer.settle) stopTimer(offer.timer);
+        else end(offer);
         return;
       case 'shared':
         end(offer);
