@@ -12,7 +12,7 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 const patchName = readdirSync(__dirname).find((name) =>
-  /^react-native-webview\+.+\.patch$/.test(name),
+  /^react-native-webview\+[^+]+\.patch$/.test(name),
 );
 const javaDir =
   'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';

@@ -24,6 +24,7 @@ const pages: Readonly<Record<string, string>> = {
   '/top-up': 'top-up.html',
   '/support': 'support.html',
   '/notifications': 'notifications.html',
+  '/receipts': 'receipts.html',
 };
 
 const outsidePages: Readonly<Record<string, string>> = {
@@ -31,6 +32,10 @@ const outsidePages: Readonly<Record<string, string>> = {
   '/widget': 'widget.html',
   '/widget/faq': 'widget-faq.html',
 };
+
+const statementPdf =
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n' +
+  '2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n';
 
 const htmlHeaders = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' };
 
@@ -45,8 +50,9 @@ function sendStyle(response: ServerResponse): void {
 }
 
 /**
- * The demo Norva site of the preview: the dashboard's pages in Arabic, a slow page and a page
- * that fails every other time, each page started by the agent.
+ * The demo Norva site of the preview: the dashboard's pages in Arabic, a slow page, a page
+ * that fails every other time and a statement the server hands out as a download, each page
+ * started by the agent.
  */
 export function demoSite({
   appOrigin,
@@ -71,6 +77,17 @@ export function demoSite({
       // The form's fields and receipt are read and dropped: the demo keeps nothing.
       request.resume();
       request.on('end', () => response.writeHead(200, htmlHeaders).end(html('top-up-sent.html')));
+      return;
+    }
+    if (pathname === '/statement.pdf') {
+      // A download the server makes: the web view hands it to the platform's downloads.
+      response
+        .writeHead(200, {
+          'content-type': 'application/pdf',
+          'content-disposition': `attachment; filename="statement.pdf"; filename*=UTF-8''${encodeURIComponent('كشف الحساب.pdf')}`,
+          'cache-control': 'no-store',
+        })
+        .end(statementPdf);
       return;
     }
     if (pathname === '/slow') {

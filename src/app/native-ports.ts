@@ -1,3 +1,5 @@
+import { intentFileViewer } from '@/platform/intent-file-viewer';
+import { nativeSharer } from '@/platform/native-sharer';
 import { consoleLogger } from '@/platform/console-logger';
 import { linkingAppLinks } from '@/platform/linking-app-links';
 import { linkingUrlLauncher } from '@/platform/linking-url-launcher';
@@ -26,5 +28,7 @@ export function nativePorts(): HomePagePorts {
     appLinks: linkingAppLinks,
     imagePicker: nativeImagePicker,
     filePicker: nativeFilePicker,
+    fileViewer: intentFileViewer,
+    sharer: nativeSharer,
   };
 }

@@ -5,6 +5,9 @@ import { browserFilePicker } from '@/platform/browser-file-picker.web';
 import { browserImagePicker } from '@/platform/browser-image-picker.web';
 import { browserUploadFileReader } from '@/platform/browser-upload-file-reader.web';
 import { browserUrlLauncher } from '@/platform/browser-url-launcher.web';
+import { browserFileViewer } from '@/platform/browser-file-viewer.web';
+import { browserPageFileStore } from '@/platform/browser-page-file-store.web';
+import { browserSharer } from '@/platform/browser-sharer.web';
 import { consoleLogger } from '@/platform/console-logger';
 import { createIframeWebView } from '@/platform/iframe-web-view.web';
 import { linkingAppLinks } from '@/platform/linking-app-links';
@@ -31,6 +34,7 @@ export function nativePorts(): HomePagePorts {
       createIframeWebView({
         agentOrigin: siteBase.origin,
         uploadReader: browserUploadFileReader,
+        pageFileStore: browserPageFileStore,
         onBackKey: pressBack,
       }),
     connectivity: browserConnectivity,
@@ -42,5 +46,7 @@ export function nativePorts(): HomePagePorts {
     appLinks: linkingAppLinks,
     imagePicker: browserImagePicker,
     filePicker: browserFilePicker,
+    fileViewer: browserFileViewer,
+    sharer: browserSharer,
   };
 }

@@ -7,6 +7,7 @@ import type { AgentMessage, AppMessage, Marked } from './agent-protocol.web';
 import { parseUrl } from '@/web/url';
 
 import { argbToCss, createPageChannels } from './page-channels';
+import type { PageFileStore } from './page-file-store';
 import { newPageKey } from './page-key';
 import type { UploadFileReader } from './upload-delivery';
 import type { JavaScriptMode, NavigationCallbacks, WebViewController } from './web-view-controller';
@@ -15,6 +16,7 @@ export type IframeWebViewOptions = {
   /** The origin of the site's pages, where the agent of the first page runs. */
   agentOrigin: string;
   uploadReader: UploadFileReader;
+  pageFileStore: PageFileStore;
   /** The system back, pressed while the page had the keyboard focus. */
   onBackKey: () => void;
 };
@@ -48,6 +50,7 @@ const frameStyle: CSSProperties = {
 export function createIframeWebView({
   agentOrigin,
   uploadReader,
+  pageFileStore,
   onBackKey,
 }: IframeWebViewOptions): WebViewController {
   let props: SurfaceProps = { src: undefined, backgroundColor: '#FFFFFF' };
@@ -96,6 +99,7 @@ export function createIframeWebView({
   const page = createPageChannels({
     key: newPageKey(),
     reader: uploadReader,
+    store: pageFileStore,
     runScript: async (script) => send({ kind: 'run', script }),
     onPageScript: (script) => {
       pageScript = script;
@@ -218,6 +222,9 @@ export function createIframeWebView({
     },
     setFileSelectorHandler(handler) {
       page.setFileSelector(handler);
+    },
+    setPageFileHandler(site, handler) {
+      page.setPageFileHandler(site, handler);
     },
     async getUserAgent() {
       return userAgent ?? navigator.userAgent;

@@ -11,6 +11,8 @@ import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeC
 import type { NativeProps } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import { argbToCss, createPageChannels } from './page-channels';
+import { expoPageFileStore } from './page-file-expo-store';
+import type { PageFileStore } from './page-file-store';
 import { newPageKey } from './page-key';
 import type { UploadFileReader } from './upload-delivery';
 import { expoUploadFileReader } from './upload-expo-file-reader';
@@ -44,8 +46,13 @@ const drawNothing = () => <></>;
  */
 export function createNativeWebView({
   uploadReader = expoUploadFileReader,
+  pageFileStore = expoPageFileStore,
   pageKey = newPageKey(),
-}: { uploadReader?: UploadFileReader; pageKey?: string } = {}): WebViewController {
+}: {
+  uploadReader?: UploadFileReader;
+  pageFileStore?: PageFileStore;
+  pageKey?: string;
+} = {}): WebViewController {
   let props: SurfaceProps = {
     source: undefined,
     userAgent: undefined,
@@ -82,6 +89,7 @@ export function createNativeWebView({
   const page = createPageChannels({
     key: pageKey,
     reader: uploadReader,
+    store: pageFileStore,
     runScript: async (script) => requireHandle().injectJavaScript(script),
     onPageScript: (script) => setProps({ pageScript: `${script}\ntrue;` }),
   });
@@ -136,6 +144,10 @@ export function createNativeWebView({
         // Overview mode and wide viewport can only be switched together here. Off: pages lay
         // out at the device width, which is what overview mode without a wide viewport gives.
         scalesPageToFit={false}
+        // Toasts of the system download manager, which takes the site's own http(s) downloads
+        // once the navigation policy has let them through (see the downloads patch).
+        downloadingMessage="جارٍ تنزيل الملف…"
+        lackPermissionToDownloadMessage="تعذّر تنزيل الملف: لم يُمنح إذن التخزين."
         renderLoading={drawNothing}
         renderError={drawNothing}
         nativeConfig={{ component: CapturingNativeWebView as unknown as typeof RNCWebView }}
@@ -207,6 +219,9 @@ export function createNativeWebView({
     },
     setFileSelectorHandler(handler) {
       page.setFileSelector(handler);
+    },
+    setPageFileHandler(site, handler) {
+      page.setPageFileHandler(site, handler);
     },
     async getUserAgent() {
       refuseIfDead();

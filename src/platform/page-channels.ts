@@ -1,3 +1,8 @@
+import { pageFileEnvelopeKind } from './page-file-protocol';
+import { createPageFileReceiver } from './page-file-receiver';
+import type { PageFileHandler } from './page-file-receiver';
+import { pageFileScript } from './page-file-script';
+import type { PageFileStore } from './page-file-store';
 import { channelMessage, channelScript, hasPageKey, openEnvelope } from './script-channel';
 import type { UploadFileReader } from './upload-delivery';
 import { uploadPageScript } from './upload-page-script';
@@ -9,6 +14,8 @@ type PageChannelsOptions = {
   /** The page key that our page scripts put in every envelope (see script-channel). */
   key: string;
   reader: UploadFileReader;
+  /** Where files that pages hand over (downloads, shares) are written. */
+  store: PageFileStore;
   /** Runs a script in the main frame; no completion value is reported. */
   runScript(script: string): Promise<void>;
   /** Told each time the page scripts change, before the next page needs them. */
@@ -20,14 +27,23 @@ type PageChannelsOptions = {
  * channel that reaches every frame: the named channels, the upload hook, the page scripts
  * that give pages both, and the routing of the envelopes that pages post.
  */
-export function createPageChannels({ key, reader, runScript, onPageScript }: PageChannelsOptions) {
+export function createPageChannels({
+  key,
+  reader,
+  store,
+  runScript,
+  onPageScript,
+}: PageChannelsOptions) {
   const channels = new Map<string, (message: ChannelMessage) => void>();
   let fileSelector: FileSelectorHandler | undefined;
+  let pageFiles: { site: URL; handler: PageFileHandler } | undefined;
   const uploads = createUploadReceiver({ handler: () => fileSelector, reader, runScript });
+  const files = createPageFileReceiver({ handler: () => pageFiles?.handler, store, runScript });
 
   const announcePageScript = () => {
     const scripts = [...channels.keys()].map((name) => channelScript(name, key));
     if (fileSelector !== undefined) scripts.push(uploadPageScript(key));
+    if (pageFiles !== undefined) scripts.push(pageFileScript(pageFiles.site, key));
     onPageScript(scripts.join('\n'));
   };
 
@@ -40,12 +56,20 @@ export function createPageChannels({ key, reader, runScript, onPageScript }: Pag
       fileSelector = handler;
       announcePageScript();
     },
+    setPageFileHandler(site: URL, handler: PageFileHandler): void {
+      pageFiles = { site, handler };
+      announcePageScript();
+    },
     /** A text a frame posted, with the origin (or address) of that frame, which receivers check. */
     receive(data: string, senderUrl: string): void {
       const envelope = openEnvelope(data);
       if (!hasPageKey(envelope, key)) return;
       if (envelope?.kind === uploadEnvelopeKind) {
         uploads.receive(envelope, senderUrl);
+        return;
+      }
+      if (envelope?.kind === pageFileEnvelopeKind) {
+        files.receive(envelope, senderUrl);
         return;
       }
       const message = channelMessage(envelope);
@@ -55,6 +79,7 @@ export function createPageChannels({ key, reader, runScript, onPageScript }: Pag
     /** The main frame has started another page: deliveries to the old one stop. */
     pageStarted(): void {
       uploads.pageStarted();
+      files.pageStarted();
     },
   };
 }

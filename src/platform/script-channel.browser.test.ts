@@ -13,6 +13,7 @@ import {
   simulatedPageKey,
   type SimulatedWebView,
 } from '@test/browser/simulated-web-view';
+import { FakePageFileStore } from '@test/fakes/fake-page-file-store';
 
 jest.setTimeout(20_000);
 
@@ -167,6 +168,7 @@ describe("on web views that report every frame with the main frame's address", (
           describe: async () => ({ name: '', type: '', size: 0, lastModified: 0 }),
           readBase64: async () => '',
         },
+        store: new FakePageFileStore(),
         runScript: async () => undefined,
         onPageScript: () => undefined,
       });

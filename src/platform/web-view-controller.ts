@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 
+import type { PageFileHandler } from './page-file-receiver';
+
+export type { PageFileHandler };
+
 export type NavigationVerdict = 'navigate' | 'prevent';
 
 /** A failed load as the web view reports it; the main-frame mark may be missing. */
@@ -63,6 +67,11 @@ export type WebViewController = {
   addScriptChannel(name: string, receiver: (message: ChannelMessage) => void): void;
   /** Android-specific: the handler of the page's file inputs. */
   setFileSelectorHandler(handler: FileSelectorHandler): void;
+  /**
+   * Files made in the site's pages: downloads of blob: and data: links, and navigator.share.
+   * Pages of `site`'s host and sub-domains get the script; the handler checks every sender.
+   */
+  setPageFileHandler(site: URL, handler: PageFileHandler): void;
   getUserAgent(): Promise<string | null>;
   setUserAgent(agent: string): Promise<void>;
   /** GET of the URL with no extra headers, in the main frame. */

@@ -2,14 +2,18 @@ import type { AppLinks } from '@/platform/app-links';
 import type { AppSystem } from '@/platform/app-system';
 import type { Clock } from '@/platform/clock';
 import type { FilePicker } from '@/platform/file-picker';
+import type { FileViewer } from '@/platform/file-viewer';
 import type { ImagePicker } from '@/platform/image-picker';
 import type { ConnectivityMonitor } from '@/platform/connectivity-monitor';
 import type { Logger } from '@/platform/logger';
+import type { SavedPageFile } from '@/platform/page-file-store';
+import type { Sharer } from '@/platform/sharer';
 import type { UrlLauncher } from '@/platform/url-launcher';
 import type { WebViewFactory } from '@/platform/web-view-controller';
 import type { PushService } from '@/push/push-service';
 
 import type { UploadSource } from './choose-upload-action';
+import type { FileSheetChoice } from './page-files';
 
 /** What the home page is built from: its configuration and the platform ports it uses. */
 export type HomePageDeps = {
@@ -27,6 +31,10 @@ export type HomePageDeps = {
   filePicker: FilePicker;
   /** Shows the upload source sheet; resolves with the chosen row, or undefined if dismissed. */
   showSourceSheet: () => Promise<UploadSource | undefined>;
+  fileViewer: FileViewer;
+  sharer: Sharer;
+  /** Shows the sheet of a ready file; resolves with the chosen row, or undefined if dismissed. */
+  showFileSheet: (file: SavedPageFile) => Promise<FileSheetChoice | undefined>;
   /** Shows the floating "press again to exit" snack bar for two seconds. */
   showExitHint: () => void;
   /** Asks React to compose the page again before the next frame; several asks give one. */

@@ -5,6 +5,7 @@ import type { LoadError, WebViewController } from '@/platform/web-view-controlle
 import { leaveRunning } from './leave-running';
 import { loadableUrl } from './loadable-url';
 import { offSitePage } from './off-site-page';
+import { configurePageFiles } from './page-files';
 import { bridgeChannelName } from './page-bridge';
 import { siteUri } from './site-uri';
 import { isSiteSender } from './site-sender';
@@ -62,6 +63,7 @@ export function configureAndroidFeatures(
   controller.setFileSelectorHandler((request, senderUrl) =>
     isSiteSender(senderUrl, page.siteBase) ? page.onShowFileSelector(request) : Promise.resolve([]),
   );
+  configurePageFiles(page, controller);
 }
 
 export async function prepareAndLoad(

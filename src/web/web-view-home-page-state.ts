@@ -1,4 +1,6 @@
 import type { Unsubscribe } from '@/platform/event-source';
+import type { SavedPageFile } from '@/platform/page-file-store';
+import type { ShareOutcome, ShareTexts } from '@/platform/sharer';
 import type { ImagePicker } from '@/platform/image-picker';
 import type {
   ChannelMessage,
@@ -37,6 +39,8 @@ import {
   pickFromGallery,
 } from './upload-chooser';
 import { handleConnectivityChange, initConnectivity } from './connectivity-watch';
+import { onFileReady, onShareRequest } from './page-files';
+import type { FileReadyOutcome } from './page-files';
 import type { ConnectivityReport } from '@/platform/connectivity-monitor';
 
 export type WebViewHomePageState = HomeFlags & {
@@ -101,6 +105,9 @@ export type WebViewHomePageState = HomeFlags & {
   pickFromCamera(): Promise<string[]>;
   pickFromGallery(multiple: boolean): Promise<string[]>;
   pickFromFiles(multiple: boolean, filter: 'any' | 'images'): Promise<string[]>;
+
+  onFileReady(file: SavedPageFile): Promise<FileReadyOutcome>;
+  onShareRequest(texts: ShareTexts, files: readonly SavedPageFile[]): Promise<ShareOutcome>;
 };
 
 export function createWebViewHomePageState(deps: HomePageDeps): WebViewHomePageState {
@@ -163,6 +170,9 @@ export function createWebViewHomePageState(deps: HomePageDeps): WebViewHomePageS
     pickFromCamera: () => pickFromCamera(page),
     pickFromGallery: (multiple) => pickFromGallery(page, multiple),
     pickFromFiles: (multiple, filter) => pickFromFiles(page, multiple, filter),
+
+    onFileReady: (file) => onFileReady(page, file),
+    onShareRequest: (texts, files) => onShareRequest(page, texts, files),
   };
   return page;
 }

@@ -4,6 +4,8 @@ import { act, render, screen, userEvent, within } from '@test/render';
 import { FakeAppLinks } from '@test/fakes/fake-app-links';
 import { FakeAppSystem } from '@test/fakes/fake-app-system';
 import { FakeFilePicker } from '@test/fakes/fake-file-picker';
+import { FakeFileViewer } from '@test/fakes/fake-file-viewer';
+import { FakeSharer } from '@test/fakes/fake-sharer';
 import { FakeImagePicker } from '@test/fakes/fake-image-picker';
 import { FakeClock } from '@test/fakes/fake-clock';
 import { FakeConnectivity } from '@test/fakes/fake-connectivity';
@@ -41,6 +43,8 @@ function renderPage(kinds: ('wifi' | 'none')[] = ['wifi']) {
     appLinks: new FakeAppLinks(),
     imagePicker: new FakeImagePicker(),
     filePicker: new FakeFilePicker(),
+    fileViewer: new FakeFileViewer(),
+    sharer: new FakeSharer(),
   };
   const view = render(<WebViewHomePage ports={ports} />);
   return { view, webView, connectivity, clock };
@@ -183,6 +187,8 @@ describe('the upload source sheet', () => {
       appLinks: new FakeAppLinks(),
       imagePicker,
       filePicker: new FakeFilePicker(),
+      fileViewer: new FakeFileViewer(),
+      sharer: new FakeSharer(),
     };
     render(<WebViewHomePage ports={ports} />);
     await flush();

@@ -10,12 +10,15 @@ import { OffSiteBar } from '@/screens/off-site-bar';
 import { OfflineBanner } from '@/screens/offline-banner';
 import { OfflineScreen } from '@/screens/offline-screen';
 import { SplashScreen } from '@/screens/splash-screen';
+import { FileReadySheet } from '@/screens/file-ready-sheet';
 import { UploadSourceSheet } from '@/screens/upload-source-sheet';
+import type { SavedPageFile } from '@/platform/page-file-store';
 
 import type { UploadSource } from './choose-upload-action';
 import { composeLayers, progressBarValue } from './compose-layers';
 import type { HomePageDeps } from './home-page-deps';
 import { leaveRunning } from './leave-running';
+import type { FileSheetChoice } from './page-files';
 import { createWebViewHomePageState } from './web-view-home-page-state';
 import type { WebViewHomePageState } from './web-view-home-page-state';
 
@@ -23,7 +26,7 @@ const exitHintDuration = 2000;
 
 export type HomePagePorts = Omit<
   HomePageDeps,
-  'initialPath' | 'requestRedraw' | 'showExitHint' | 'showSourceSheet'
+  'initialPath' | 'requestRedraw' | 'showExitHint' | 'showSourceSheet' | 'showFileSheet'
 >;
 
 type WebViewHomePageProps = {
@@ -40,6 +43,8 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
   const [exitHintShown, setExitHintShown] = useState(false);
   const [sheetShown, setSheetShown] = useState(false);
   const [sheet] = useState(() => new PendingSheet(setSheetShown));
+  const [readyFile, setReadyFile] = useState<SavedPageFile | undefined>();
+  const [fileSheet] = useState(() => new PendingFileSheet(setReadyFile));
   const [page] = useState<WebViewHomePageState>(() =>
     createWebViewHomePageState({
       ...ports,
@@ -47,6 +52,7 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
       requestRedraw: redraw,
       showExitHint: () => setExitHintShown(true),
       showSourceSheet: () => sheet.open(),
+      showFileSheet: (file) => fileSheet.open(file),
     }),
   );
 
@@ -58,8 +64,9 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
       page.tearDown();
       // A sheet left open answers as dismissed, so the page's file input is not left waiting.
       sheet.close(undefined);
+      fileSheet.close(undefined);
     };
-  }, [page, sheet]);
+  }, [page, sheet, fileSheet]);
 
   // Back never closes the page by itself: every press goes to the page's own handling.
   useEffect(() => {
@@ -74,6 +81,10 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
     (source: UploadSource | undefined) => sheet.close(source),
     [sheet],
   );
+  const closeFileSheet = useCallback(
+    (choice: FileSheetChoice | undefined) => fileSheet.close(choice),
+    [fileSheet],
+  );
 
   if (page.controller === undefined) return null;
   return (
@@ -84,6 +95,7 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
         onExitHintDismiss={() => setExitHintShown(false)}
       />
       <UploadSourceSheet visible={sheetShown} onClose={closeSheet} />
+      <FileReadySheet file={readyFile} onClose={closeFileSheet} />
     </>
   );
 }
@@ -107,6 +119,28 @@ class PendingSheet {
     this.answer = undefined;
     this.setShown(false);
     answer?.(source);
+  }
+}
+
+/** The one file sheet of the page: a newer file dismisses the sheet of an older one. */
+class PendingFileSheet {
+  private answer: ((choice: FileSheetChoice | undefined) => void) | undefined;
+
+  constructor(private readonly setFile: (file: SavedPageFile | undefined) => void) {}
+
+  open(file: SavedPageFile): Promise<FileSheetChoice | undefined> {
+    this.close(undefined);
+    return new Promise((answer) => {
+      this.answer = answer;
+      this.setFile(file);
+    });
+  }
+
+  close(choice: FileSheetChoice | undefined): void {
+    const answer = this.answer;
+    this.answer = undefined;
+    this.setFile(undefined);
+    answer?.(choice);
   }
 }
 

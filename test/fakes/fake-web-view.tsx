@@ -7,6 +7,7 @@ import type {
   JavaScriptMode,
   NavigationCallbacks,
   NavigationVerdict,
+  PageFileHandler,
   WebViewController,
 } from '@/platform/web-view-controller';
 import { parseUrl } from '@/web/url';
@@ -32,6 +33,8 @@ export class FakeWebView implements WebViewController {
    */
   fileSelectorHandler:
     ((request: FileSelectorRequest, senderUrl?: string) => Promise<string[]>) | undefined;
+  /** The registered handler of files from the page, with the site its script is for. */
+  pageFiles: { site: URL; handler: PageFileHandler } | undefined;
   userAgent: string | null =
     'Mozilla/5.0 (Linux; Android 14; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Mobile Safari/537.36';
   /** Every load asked for, with the agent in force at that moment. */
@@ -77,6 +80,9 @@ export class FakeWebView implements WebViewController {
   setFileSelectorHandler(handler: FileSelectorHandler): void {
     this.fileSelectorHandler = (request, senderUrl = this.mainFrameOrigin()) =>
       handler(request, senderUrl);
+  }
+  setPageFileHandler(site: URL, handler: PageFileHandler): void {
+    this.pageFiles = { site, handler };
   }
   private mainFrameOrigin(): string {
     const page = this.history.at(-1) ?? this.lastLoad;

@@ -1,5 +1,7 @@
 import { parseUrl } from '@/web/url';
 import type { UploadSource } from '@/web/choose-upload-action';
+import type { SavedPageFile } from '@/platform/page-file-store';
+import type { FileSheetChoice } from '@/web/page-files';
 import type { HomePageDeps } from '@/web/home-page-deps';
 import { createWebViewHomePageState } from '@/web/web-view-home-page-state';
 
@@ -8,6 +10,8 @@ import { FakeAppSystem } from './fake-app-system';
 import { FakeClock } from './fake-clock';
 import { FakeConnectivity } from './fake-connectivity';
 import { FakeFilePicker } from './fake-file-picker';
+import { FakeFileViewer } from './fake-file-viewer';
+import { FakeSharer } from './fake-sharer';
 import { FakeImagePicker } from './fake-image-picker';
 import { FakeLogger } from './fake-logger';
 import { FakePushService } from './fake-push-service';
@@ -32,6 +36,13 @@ export function makeHomePage(overrides: Partial<HomePageDeps> = {}) {
   const filePicker = new FakeFilePicker();
   /** The row the user taps in the source sheet; undefined dismisses it. */
   const sheet = { shown: 0, choice: undefined as UploadSource | undefined };
+  const fileViewer = new FakeFileViewer();
+  const sharer = new FakeSharer();
+  /** The row the user taps in the file sheet; undefined dismisses it. */
+  const fileSheet = {
+    shown: [] as SavedPageFile[],
+    choice: undefined as FileSheetChoice | undefined,
+  };
   const siteBase = parseUrl(overrides.siteBase?.href ?? testSiteBase)!;
   const page = createWebViewHomePageState({
     siteBase,
@@ -48,6 +59,12 @@ export function makeHomePage(overrides: Partial<HomePageDeps> = {}) {
     showSourceSheet: async () => {
       sheet.shown += 1;
       return sheet.choice;
+    },
+    fileViewer,
+    sharer,
+    showFileSheet: async (file) => {
+      fileSheet.shown.push(file);
+      return fileSheet.choice;
     },
     showExitHint: () => {
       exitHints.count += 1;
@@ -72,6 +89,9 @@ export function makeHomePage(overrides: Partial<HomePageDeps> = {}) {
     imagePicker,
     filePicker,
     sheet,
+    fileViewer,
+    sharer,
+    fileSheet,
   };
 }
 

@@ -1,0 +1,25 @@
+import { Directory, Paths } from 'expo-file-system';
+import { EncodingType, writeAsStringAsync } from 'expo-file-system/legacy';
+
+import type { PageFileStore } from './page-file-store';
+
+/**
+ * Files from the page in the cache, under page-files/<offer>/<name>, so two receipts of one name
+ * never meet. Chunks are appended with the legacy writeAsStringAsync, which decodes the base64
+ * and writes off the JS thread (FileSystemLegacyModule.kt); the new File.write runs on it.
+ */
+export const expoPageFileStore = {
+  async create(folder, name) {
+    const directory = new Directory(Paths.cache, 'page-files', folder);
+    directory.create({ intermediates: true, idempotent: true });
+    const file = directory.createFile(name, null);
+    return {
+      uri: file.uri,
+      append: (base64) =>
+        writeAsStringAsync(file.uri, base64, { encoding: EncodingType.Base64, append: true }),
+      async discard() {
+        if (directory.exists) directory.delete();
+      },
+    };
+  },
+} satisfies PageFileStore;
