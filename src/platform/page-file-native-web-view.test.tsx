@@ -7,10 +7,11 @@ import { pageFileReceiverName } from './page-file-script';
 import type { SavedPageFile } from './page-file-store';
 
 const site = new URL('https://norva.example');
+const pageKey = 'test-page-key';
 
 async function setUp() {
   const store = new FakePageFileStore();
-  const controller = createNativeWebView({ pageFileStore: store });
+  const controller = createNativeWebView({ pageFileStore: store, pageKey });
   render(<controller.Surface />);
   await act(() => controller.loadRequest('https://norva.example/'));
   const view = () => screen.getByTestId('native-web-view');
@@ -22,7 +23,10 @@ async function setUp() {
   };
   const post = (body: Record<string, unknown>) =>
     view().props.onMessage({
-      nativeEvent: { data: JSON.stringify({ __norva: 'page-file', ...body }), url: site.origin },
+      nativeEvent: {
+        data: JSON.stringify({ __norva: 'page-file', __norvaKey: pageKey, ...body }),
+        url: site.origin,
+      },
     });
   return { controller, view, store, handler, downloads, post };
 }
@@ -35,6 +39,7 @@ describe('files from the page on the react-native-webview adapter', () => {
     for (const prop of ['injectedJavaScriptBeforeContentLoaded', 'injectedJavaScript']) {
       expect(view().props[prop]).toContain(pageFileReceiverName);
       expect(view().props[prop]).toContain('"norva.example"');
+      expect(view().props[prop]).toContain(pageKey);
     }
   });
 

@@ -155,6 +155,12 @@ describe("on web views that report every frame with the main frame's address", (
         'a'.repeat(32) +
         '","acceptTypes":[],"captureEnabled":false,"mode":"open"}',
     ],
+    [
+      'a file offer',
+      '{"__norva":"page-file","type":"offer","id":"' +
+        'b'.repeat(32) +
+        '","href":"data:,x","files":[{"name":"x.txt","type":"text/plain","size":1}]}',
+    ],
   ] as const;
 
   it.each(forgeries)(
@@ -162,6 +168,7 @@ describe("on web views that report every frame with the main frame's address", (
     async (_label, forged) => {
       const routed: ChannelMessage[] = [];
       const chooserAsks: string[] = [];
+      const offers: string[] = [];
       const channels = createPageChannels({
         key: simulatedPageKey,
         reader: {
@@ -177,6 +184,14 @@ describe("on web views that report every frame with the main frame's address", (
         chooserAsks.push(sender);
         return [];
       });
+      channels.setPageFileHandler(new URL(site.origin), {
+        accepts: (_offer, sender) => {
+          offers.push(sender);
+          return true;
+        },
+        onDownload: () => undefined,
+        onShare: async () => 'shared',
+      });
 
       await view.load(`${site.origin}/with-frames`);
       const frame = view.page.frame({ name: 'cross-origin' })!;
@@ -189,6 +204,7 @@ describe("on web views that report every frame with the main frame's address", (
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(routed).toEqual([{ data: 'push:state', senderUrl: site.origin }]);
       expect(chooserAsks).toEqual([]);
+      expect(offers).toEqual([]);
     },
   );
 });
