@@ -36,6 +36,7 @@ const pureModules = [
   'src/push/permission-word-for.ts',
   'src/push/create-push-service.ts',
   'src/push/broadcast.ts',
+  'src/screens/keyboard-inset.ts',
 ];
 
 export default tseslint.config(

@@ -5,10 +5,6 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-jest.mock('react-native-keyboard-controller', () =>
-  require('react-native-keyboard-controller/jest'),
-);
-
 jest.mock('react-native-device-info', () => ({
   __esModule: true,
   default: { getUserAgent: jest.fn(async () => 'Mozilla/5.0 (Linux; Android 14; wv) Test') },

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { HomePagePorts } from '@/web/web-view-home-page';
@@ -22,11 +21,9 @@ export function NorvaApp({ initialPath, ports }: NorvaAppProps) {
   const [pagePorts] = useState(() => ports ?? nativePorts());
   return (
     <SafeAreaProvider>
-      <KeyboardProvider>
-        <ThemeFrame>
-          <WebViewHomePage initialPath={initialPath} ports={pagePorts} />
-        </ThemeFrame>
-      </KeyboardProvider>
+      <ThemeFrame>
+        <WebViewHomePage initialPath={initialPath} ports={pagePorts} />
+      </ThemeFrame>
     </SafeAreaProvider>
   );
 }

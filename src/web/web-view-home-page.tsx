@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { ProgressBar, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brandColors } from '@/app/theme';
 import { ErrorScreen } from '@/screens/error-screen';
+import { KeyboardInsetView } from '@/screens/keyboard-inset-view';
 import { OfflineBanner } from '@/screens/offline-banner';
 import { OfflineScreen } from '@/screens/offline-screen';
 import { SplashScreen } from '@/screens/splash-screen';
@@ -126,7 +126,7 @@ function HomeLayers({ page, exitHintShown, onExitHintDismiss }: HomeLayersProps)
 
   return (
     <SafeAreaView style={styles.frame} edges={['top', 'right', 'bottom', 'left']}>
-      <KeyboardAvoidingView behavior="padding" style={styles.frame}>
+      <KeyboardInsetView>
         {/* Kept mounted under the error screen: the page and its history stay. */}
         <View
           style={layers.includes('webView') ? styles.layer : styles.hidden}
@@ -167,7 +167,7 @@ function HomeLayers({ page, exitHintShown, onExitHintDismiss }: HomeLayersProps)
         <Snackbar visible={exitHintShown} onDismiss={onExitHintDismiss} duration={exitHintDuration}>
           اضغط مرة أخرى للخروج
         </Snackbar>
-      </KeyboardAvoidingView>
+      </KeyboardInsetView>
     </SafeAreaView>
   );
 }
