@@ -22,8 +22,9 @@ const unit = {
   moduleNameMapper,
 };
 
-// The browser preview, end to end: the web export is built once per run, in the global set-up,
-// and served with the demo site to one Chromium.
+// The browser preview, end to end: the web export is built once per run, in the global set-up;
+// each test file serves it with a demo site and a Chromium of its own, so Jest's workers run
+// the files in parallel.
 /** @type {import('jest').Config} */
 const e2e = {
   displayName: 'e2e',

@@ -1,18 +1,15 @@
-import { startPreview } from '../preview/start-preview';
+import { buildPreviewApp } from '../preview/start-preview';
 import { previewEnvironment } from './preview-environment';
 
 /**
- * Builds the web export once for the run and serves it; the tests read where from the env. A
- * preview that does not start fails the preview's tests with the reason, not the whole run:
- * the other tests still report.
+ * Builds the web export once for the run; each test file serves it with servers of its own
+ * (preview-session.ts), so that files run in parallel without sharing a push service. A build
+ * that fails fails the preview's tests with the reason, not the whole run: the other tests
+ * still report.
  */
 export default async function globalSetup(): Promise<void> {
   try {
-    const preview = await startPreview({ buildOutput: 'on-failure' });
-    (globalThis as { norvaPreview?: typeof preview }).norvaPreview = preview;
-    process.env[previewEnvironment.app] = preview.appUrl;
-    process.env[previewEnvironment.site] = preview.siteOrigin;
-    process.env[previewEnvironment.outside] = preview.outsideOrigin;
+    process.env[previewEnvironment.exportDir] = await buildPreviewApp('on-failure');
   } catch (error) {
     // The end of the build's log holds the reason; the environment has room for that much.
     process.env[previewEnvironment.failure] = String(error).slice(-8000);

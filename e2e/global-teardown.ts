@@ -1,5 +1,8 @@
-import type { Preview } from '../preview/start-preview';
+import { rm } from 'node:fs/promises';
+
+import { previewEnvironment } from './preview-environment';
 
 export default async function globalTeardown(): Promise<void> {
-  await (globalThis as { norvaPreview?: Preview }).norvaPreview?.close();
+  const exportDir = process.env[previewEnvironment.exportDir];
+  if (exportDir !== undefined) await rm(exportDir, { recursive: true, force: true });
 }

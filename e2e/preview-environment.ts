@@ -1,23 +1,31 @@
-/** The variables through which the global set-up tells the tests where the preview is. */
+import type { Preview } from '../preview/start-preview';
+
+/** The variables through which the global set-up tells the test files about the web build. */
 export const previewEnvironment = {
-  app: 'NORVA_PREVIEW_APP_URL',
-  site: 'NORVA_PREVIEW_SITE_ORIGIN',
-  outside: 'NORVA_PREVIEW_OUTSIDE_ORIGIN',
+  exportDir: 'NORVA_PREVIEW_EXPORT_DIR',
   failure: 'NORVA_PREVIEW_FAILURE',
 } as const;
 
-/** The running preview's addresses; throws why the preview did not start, if it did not. */
-export function previewAddresses(): { appUrl: string; siteOrigin: string; outsideOrigin: string } {
+/** The run's web build; throws why it could not be built, if it could not. */
+export function previewExportDir(): string {
   const failure = process.env[previewEnvironment.failure];
   if (failure !== undefined) throw new Error(`The preview did not start: ${failure}`);
-  const read = (name: string) => {
-    const value = process.env[name];
-    if (value === undefined) throw new Error(`${name} is not set: run the tests through Jest`);
-    return value;
-  };
-  return {
-    appUrl: read(previewEnvironment.app),
-    siteOrigin: read(previewEnvironment.site),
-    outsideOrigin: read(previewEnvironment.outside),
-  };
+  const exportDir = process.env[previewEnvironment.exportDir];
+  if (exportDir === undefined) {
+    throw new Error(`${previewEnvironment.exportDir} is not set: run the tests through Jest`);
+  }
+  return exportDir;
+}
+
+let current: Preview | undefined;
+
+/** Records the preview that this test file started (preview-session.ts). */
+export function setCurrentPreview(preview: Preview | undefined): void {
+  current = preview;
+}
+
+/** The addresses of this test file's preview. */
+export function previewAddresses(): { appUrl: string; siteOrigin: string; outsideOrigin: string } {
+  if (current === undefined) throw new Error('No preview started: call previewSession()');
+  return current;
 }

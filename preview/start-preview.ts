@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -24,7 +24,29 @@ export type PreviewOptions = {
   /** Where the build's output goes: the terminal, or nowhere unless it fails. */
   buildOutput: 'inherit' | 'on-failure';
   slowPageDelayMs?: number;
+  /** A web export already built (buildPreviewApp): served, left in place on close. */
+  exportDir?: string;
 };
+
+/** Builds the app for the web into a new temporary directory, and answers the directory. */
+export async function buildPreviewApp(output: 'inherit' | 'on-failure'): Promise<string> {
+  const exportDir = await mkdtemp(path.join(tmpdir(), 'norva-preview-'));
+  try {
+    await exportForWeb({ outputDir: exportDir, output });
+    return exportDir;
+  } catch (error) {
+    await rm(exportDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+// The app reads its site base from the page (src/app/native-ports.web.ts), so one build serves
+// a demo site on any port.
+async function indexWithSiteBase(exportDir: string, siteOrigin: string): Promise<string> {
+  const html = await readFile(path.join(exportDir, 'index.html'), 'utf8');
+  const meta = `<meta name="norva-site-base" content="${siteOrigin}">`;
+  return html.replace(/<\/head>/i, (end) => `${meta}${end}`);
+}
 
 async function listen(handler: RequestListener, host: string): Promise<Server> {
   const server = createServer(handler);
@@ -63,22 +85,36 @@ async function listenOutside(
 }
 
 /**
- * Builds the app for the web and serves it with the demo site, all on loopback addresses and
- * free ports: the app with the preview's push service beside it, the site (whose origin the
- * build takes as its site base) and a site of another host. The servers listen before the build, since the build must know the site's
- * origin; the app's server reads the export from disk as the browser asks for it.
+ * Serves the app's web build with the demo site, all on loopback addresses and free ports: the
+ * app with the preview's push service beside it, the site (whose origin the app's page names
+ * as its site base) and a site of another host. Builds the app first unless handed a build.
  */
 export async function startPreview({
   buildOutput,
   slowPageDelayMs,
+  exportDir: builtDir,
 }: PreviewOptions): Promise<Preview> {
-  const exportDir = await mkdtemp(path.join(tmpdir(), 'norva-preview-'));
+  const exportDir = builtDir ?? (await buildPreviewApp(buildOutput));
+  const removeBuild = () =>
+    builtDir === undefined ? rm(exportDir, { recursive: true, force: true }) : Promise.resolve();
   const servers: Server[] = [];
   try {
     const files = staticFiles(exportDir);
     const push = createPushHub();
+    let index = '';
     const app = await listen((request, response) => {
-      if (!push.handle(request, response)) leaveRunning(files(request, response));
+      if (push.handle(request, response)) return;
+      const { pathname } = new URL(request.url ?? '/', 'http://preview');
+      if (request.method === 'GET' && (pathname === '/' || pathname === '/index.html')) {
+        response
+          .writeHead(200, {
+            'content-type': 'text/html; charset=utf-8',
+            'cache-control': 'no-cache',
+          })
+          .end(index);
+        return;
+      }
+      leaveRunning(files(request, response));
     }, '127.0.0.1');
     servers.push(app);
     const appOrigin = originOf(app, '127.0.0.1');
@@ -90,19 +126,19 @@ export async function startPreview({
     );
     servers.push(site);
     const siteOrigin = originOf(site, '127.0.0.1');
-    await exportForWeb({ siteBase: siteOrigin, outputDir: exportDir, output: buildOutput });
+    index = await indexWithSiteBase(exportDir, siteOrigin);
     return {
       appUrl: `${appOrigin}/`,
       siteOrigin,
       outsideOrigin: outside.origin,
       async close() {
         await Promise.all(servers.map(close));
-        await rm(exportDir, { recursive: true, force: true });
+        await removeBuild();
       },
     };
   } catch (error) {
     await Promise.all(servers.map(close));
-    await rm(exportDir, { recursive: true, force: true });
+    await removeBuild();
     throw error;
   }
 }

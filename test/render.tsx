@@ -6,6 +6,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { paperSettings } from '@/app/paper-icon';
 import { themes } from '@/app/theme';
 
 // Without initial metrics the provider waits for a native inset event that never comes in Jest,
@@ -28,7 +29,9 @@ export function render(
   function Providers({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={themes[theme]}>{children}</PaperProvider>
+        <PaperProvider theme={themes[theme]} settings={paperSettings}>
+          {children}
+        </PaperProvider>
       </SafeAreaProvider>
     );
   }

@@ -15,6 +15,7 @@ import { systemClock } from '@/platform/system-clock';
 import { PushService } from '@/push/push';
 import type { HomePagePorts } from '@/web/web-view-home-page';
 
+import { previewSiteBase, siteBaseMetaName } from './preview-site-base';
 import { readSiteBase } from './site-settings';
 
 /**
@@ -26,7 +27,8 @@ export function nativePorts(): HomePagePorts {
   // device's language; react-native-web takes the direction from the document.
   document.documentElement.dir = 'rtl';
   document.documentElement.lang = 'ar';
-  const siteBase = readSiteBase();
+  const named = document.querySelector(`meta[name="${siteBaseMetaName}"]`)?.getAttribute('content');
+  const siteBase = previewSiteBase(named) ?? readSiteBase();
   const pressBack = installBrowserBack(browserAppSystem);
   return {
     siteBase,

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { paperSettings } from '@/app/paper-icon';
 import { statusBarStyleFor } from '@/app/status-bar-style';
 import { themes } from '@/app/theme';
 
@@ -54,7 +55,7 @@ export function ThemeFrame({ children }: ThemeFrameProps) {
   );
 
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <StatusBar style={statusBarStyleFor(theme)} />
       <Animated.View style={[styles.frame, { backgroundColor }]}>{children}</Animated.View>
     </PaperProvider>

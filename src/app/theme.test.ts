@@ -5,7 +5,13 @@ import {
   type DynamicScheme,
 } from '@material/material-color-utilities';
 
-import { paperThemeFromScheme, themes } from '@/app/theme';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { paperColorsFromScheme } from '@/app/paper-colors-from-scheme';
+import { brandColors, themes } from '@/app/theme';
+
+import { themeColorsSource, themeSeed } from '../../scripts/theme-colors-source';
 
 const hexColour = /^#[0-9a-f]{6}$/;
 const rgbaColour = /^rgba\(\d{1,3}, \d{1,3}, \d{1,3}, (0|1|0?\.\d+)\)$/;
@@ -72,15 +78,25 @@ describe('themes', () => {
   });
 });
 
-describe('paperThemeFromScheme', () => {
+describe('theme-colors.ts', () => {
+  it('is what the generator writes from the seed today', () => {
+    const stored = readFileSync(path.join(__dirname, 'theme-colors.ts'), 'utf8');
+    expect(stored).toBe(themeColorsSource());
+  });
+
+  it('is generated from the brand accent', () => {
+    expect(themeSeed).toBe(brandColors.accent);
+  });
+});
+
+describe('paperColorsFromScheme', () => {
   it('follows the scheme it is given, disabled tints included', () => {
     const scheme = new SchemeTonalSpot(Hct.fromInt(0xff006e1c), true, 0);
-    const { dark, colors } = paperThemeFromScheme(scheme);
+    const colors = paperColorsFromScheme(scheme);
     const onSurface = hexFromArgb(scheme.onSurface);
     const rgbOf = (hex: string) =>
       [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ');
 
-    expect(dark).toBe(true);
     expect(colors.surface).toBe(hexFromArgb(scheme.surface));
     expect(colors.surfaceDisabled).toBe(`rgba(${rgbOf(onSurface)}, 0.12)`);
     expect(colors.onSurfaceDisabled).toBe(`rgba(${rgbOf(onSurface)}, 0.38)`);

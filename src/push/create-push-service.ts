@@ -177,8 +177,8 @@ export function createPushService({
 
   /** The site path of the notification tap that started the current screen. */
   async function readLaunchPath(): Promise<string | undefined> {
-    const message = await freshInitialMessage();
-    const tap = await freshInitialTap();
+    // Two platform reads that do not depend on each other: start-up waits for them together.
+    const [message, tap] = await Promise.all([freshInitialMessage(), freshInitialTap()]);
     if (message !== undefined) settle(pushTapKey(message));
     if (tap !== undefined) settle(localTapKey(tap));
     // A local notification that started the app wins over a system-shown one.

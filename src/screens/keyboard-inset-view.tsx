@@ -22,7 +22,12 @@ type KeyboardInsetViewProps = {
  * no layout at all.
  */
 export function KeyboardInsetView({ children, style, testID }: KeyboardInsetViewProps) {
-  const [inset, setInset] = useState(() => keyboardInset(Keyboard.metrics() ?? undefined));
+  // react-native-web's Keyboard has no metrics(); a browser preview starts without a keyboard.
+  const [inset, setInset] = useState(() =>
+    keyboardInset(
+      typeof Keyboard.metrics === 'function' ? (Keyboard.metrics() ?? undefined) : undefined,
+    ),
+  );
 
   useEffect(() => {
     // Android sends only the Did events, each once the keyboard has settled (duration 0).

@@ -1,21 +1,30 @@
-// React Native's global URL lacks most getters, and its parsing differs from the web view's.
-// Every URL of the app goes through this module, which uses the WHATWG URL Standard parser
-// explicitly: the same rules by which the web view itself reads an address.
+// React Native's own URL lacks most getters, and its parsing differs from the web view's.
+// Every URL of the app goes through this module. The parser is whatwg-url-minimum, the one Expo
+// installs as the global URL at start-up (expo/src/winter/runtime.native.ts); it is imported
+// here by name so that the rules do not depend on which global a platform or a test happens to
+// have, and the bundle holds it once either way. (whatwg-url itself cannot even load under
+// Hermes: its webidl helpers take an async generator's prototype at module load, which the
+// Babel transform for Hermes turns into `Object.getPrototypeOf(null)`.)
 //
-// whatwg-url-minimum is the parser Expo installs as the global URL: whatwg-url without the
-// Unicode (IDNA) tables. whatwg-url itself cannot even load under Hermes: its webidl helpers
-// take the prototype of an async generator at module load, and the Babel transform that Hermes
-// builds get turns that into `Object.getPrototypeOf(null)`, which throws before the app draws.
-// The one difference: a host with non-ASCII letters is left as written instead of being mapped
-// (`ＮＯＲＶＡ.example` stays full-width, `bücher.example` is not turned into punycode). Such a
-// host never equals the site host, so those URLs are handed outside: the safe direction.
-import { URL as WhatwgURL } from 'whatwg-url-minimum';
+// It is the WHATWG URL Standard parser without the Unicode (IDNA) step of the host parser:
+// - An ASCII host is read exactly as the web view reads it (lower-cased, percent-decoded, IPv4
+//   forms normalised). Against Node's parser it percent-encodes `^` in a path and keeps an
+//   `xn--` label that is not valid Punycode, both as Chromium does, and percent-encodes a
+//   space that ends an opaque path (`tel: #x`) before a query or fragment.
+// - A host with a non-ASCII character is kept as written, not mapped to its `xn--` form. So a
+//   host that IDNA would map to the site host (full-width letters, a soft hyphen or zero-width
+//   space inside it) never equals the site host here: such a URL counts as outside, and is
+//   handed to the browser rather than shown inside. That is the safe direction of the
+//   difference. The only mapped non-ASCII characters are the ideographic full stops, which
+//   become dots as IDNA would make them. Hosts with characters that IDNA turns into forbidden
+//   ones (full-width `/`, `@`, `:`) parse here and fail in the web view.
+import { URL as ParsedURL } from 'whatwg-url-minimum';
 
 /** Parses an absolute URL, or a reference against `base`; undefined when it does not parse. */
 export function parseUrl(text: string, base?: URL | string): URL | undefined {
   try {
     const baseText = base === undefined ? undefined : typeof base === 'string' ? base : base.href;
-    return new WhatwgURL(text, baseText) as unknown as URL;
+    return new ParsedURL(text, baseText) as unknown as URL;
   } catch {
     return undefined;
   }

@@ -1,3 +1,5 @@
+// First: it hooks into React before the renderer loads.
+import { renderedDuring } from '@test/render-commits';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { act, render, screen, userEvent, within } from '@test/render';
@@ -150,6 +152,23 @@ describe('WebViewHomePage', () => {
     act(() => webView.pageFinished('https://norva.example/'));
     act(() => webView.failMainFrame('https://norva.example/'));
     expect(webView.surfaceRenders).toBe(renders);
+  });
+
+  it('redraws the progress bar alone for each progress report', async () => {
+    const { webView, clock } = renderPage();
+    await flush();
+    act(() => webView.completeLoad('https://norva.example/'));
+    act(() => clock.advance(450));
+    act(() => webView.pageStarted('https://norva.example/requests'));
+    expect(screen.getByTestId('progress-bar-layer')).toBeTruthy();
+
+    // One act() per report, as the web view sends them: React cannot fold them into one render.
+    for (const percent of [10, 40, 70, 100]) {
+      const commits = renderedDuring(() => act(() => webView.progress(percent)));
+      expect(commits).toHaveLength(1);
+      const outermost = new Set(commits[0]!.map((component) => component.under));
+      expect([...outermost]).toEqual(['ProgressLayer']);
+    }
   });
 });
 

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { ProgressBar, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -39,7 +47,7 @@ type WebViewHomePageProps = {
  * and draws the layers that composeLayers gives, in that order.
  */
 export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [redraws] = useState(() => new RedrawSignal());
   const [exitHintShown, setExitHintShown] = useState(false);
   const [sheetShown, setSheetShown] = useState(false);
   const [sheet] = useState(() => new PendingSheet(setSheetShown));
@@ -49,7 +57,7 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
     createWebViewHomePageState({
       ...ports,
       initialPath,
-      requestRedraw: redraw,
+      requestRedraw: redraws.notify,
       showExitHint: () => setExitHintShown(true),
       showSourceSheet: () => sheet.open(),
       showFileSheet: (file) => fileSheet.open(file),
@@ -59,14 +67,14 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
   // Set up before the first frame is painted, so the first drawn frame has the web view.
   useLayoutEffect(() => {
     page.setUp();
-    redraw();
+    redraws.notify();
     return () => {
       page.tearDown();
       // A sheet left open answers as dismissed, so the page's file input is not left waiting.
       sheet.close(undefined);
       fileSheet.close(undefined);
     };
-  }, [page, sheet, fileSheet]);
+  }, [page, redraws, sheet, fileSheet]);
 
   // Back never closes the page by itself: every press goes to the page's own handling.
   useEffect(() => {
@@ -85,19 +93,43 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
     (choice: FileSheetChoice | undefined) => fileSheet.close(choice),
     [fileSheet],
   );
+  const dismissExitHint = useCallback(() => setExitHintShown(false), []);
 
-  if (page.controller === undefined) return null;
+  const hasController = useSyncExternalStore(
+    redraws.subscribe,
+    () => page.controller !== undefined,
+  );
+  if (!hasController) return null;
   return (
     <>
       <HomeLayers
         page={page}
+        redraws={redraws}
         exitHintShown={exitHintShown}
-        onExitHintDismiss={() => setExitHintShown(false)}
+        onExitHintDismiss={dismissExitHint}
       />
       <UploadSourceSheet visible={sheetShown} onClose={closeSheet} />
       <FileReadySheet file={readyFile} onClose={closeFileSheet} />
     </>
   );
+}
+
+/**
+ * The page state's redraw requests. Each part of the page subscribes with what it draws of the
+ * state, so that React redraws only the parts whose view changed: a progress report, many per
+ * load, redraws the progress bar and nothing else.
+ */
+class RedrawSignal {
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly notify = (): void => {
+    for (const listener of this.listeners) listener();
+  };
 }
 
 /** The one source sheet of the page: a newer request dismisses an older one still open. */
@@ -146,18 +178,33 @@ class PendingFileSheet {
 
 type HomeLayersProps = {
   page: WebViewHomePageState;
+  redraws: RedrawSignal;
   exitHintShown: boolean;
   onExitHintDismiss: () => void;
 };
 
-function HomeLayers({ page, exitHintShown, onExitHintDismiss }: HomeLayersProps) {
+// Everything of the state that the layers draw, but the progress.
+const layersView = (page: WebViewHomePageState): string =>
+  [
+    composeLayers(page).join(' '),
+    String(page.splashVisible),
+    page.offSitePage?.host ?? '',
+    String(page.offSitePage?.isSecure ?? ''),
+  ].join('/');
+
+const HomeLayers = memo(function HomeLayers({
+  page,
+  redraws,
+  exitHintShown,
+  onExitHintDismiss,
+}: HomeLayersProps) {
+  useSyncExternalStore(redraws.subscribe, () => layersView(page));
   const controller = page.controller!;
-  // The same element on every redraw: React then skips the web view entirely, so progress
-  // reports and flag changes cost the native view nothing.
+  // The same element on every redraw: React then skips the web view entirely, so flag changes
+  // cost the native view nothing.
   const surface = useMemo(() => <controller.Surface />, [controller]);
   const layers = composeLayers(page);
-  const retry = () => leaveRunning(page.reload());
-  const value = progressBarValue(page.progress);
+  const retry = useCallback(() => leaveRunning(page.reload()), [page]);
 
   return (
     <SafeAreaView style={styles.frame} edges={['top', 'right', 'bottom', 'left']}>
@@ -197,21 +244,28 @@ function HomeLayers({ page, exitHintShown, onExitHintDismiss }: HomeLayersProps)
             <OfflineBanner />
           </View>
         )}
-        {layers.includes('progressBar') && (
-          <View style={styles.pinnedTop} testID="progress-bar-layer">
-            <ProgressBar
-              progress={value ?? 0}
-              indeterminate={value === undefined}
-              color={brandColors.accent}
-              style={styles.progressBar}
-            />
-          </View>
-        )}
+        {layers.includes('progressBar') && <ProgressLayer page={page} redraws={redraws} />}
         <Snackbar visible={exitHintShown} onDismiss={onExitHintDismiss} duration={exitHintDuration}>
           اضغط مرة أخرى للخروج
         </Snackbar>
       </KeyboardInsetView>
     </SafeAreaView>
+  );
+});
+
+type ProgressLayerProps = { page: WebViewHomePageState; redraws: RedrawSignal };
+
+function ProgressLayer({ page, redraws }: ProgressLayerProps) {
+  const value = progressBarValue(useSyncExternalStore(redraws.subscribe, () => page.progress));
+  return (
+    <View style={styles.pinnedTop} testID="progress-bar-layer">
+      <ProgressBar
+        progress={value ?? 0}
+        indeterminate={value === undefined}
+        color={brandColors.accent}
+        style={styles.progressBar}
+      />
+    </View>
   );
 }
 

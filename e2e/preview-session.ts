@@ -1,0 +1,64 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { browserStartTimeout, launchChromium } from '@test/browser/chromium';
+
+import { startPreview, type Preview } from '../preview/start-preview';
+import { openPreview, type OpenOptions, type PreviewApp } from './preview-app';
+import { previewExportDir, setCurrentPreview } from './preview-environment';
+
+export const splashTagline = 'بوت شحن وسحب رصيد norvawin77';
+export const offlineTitle = 'لا يوجد اتصال بالإنترنت';
+export const errorTitle = 'تعذّر تحميل الصفحة';
+export const retryLabel = 'إعادة المحاولة';
+export const exitHint = 'اضغط مرة أخرى للخروج';
+export const closedText = 'تم إغلاق التطبيق';
+export const homeHeading = 'الرصيد الحالي';
+
+export type PreviewSession = {
+  open(options?: OpenOptions): Promise<PreviewApp>;
+  /** Opens the preview and waits until the home page is shown and the splash is gone. */
+  openHome(): Promise<PreviewApp>;
+};
+
+/**
+ * Serves the run's web build with servers (and a push service) of this test file's own, opens
+ * one Chromium for the file, and closes every page's context after each test.
+ */
+export function previewSession(): PreviewSession {
+  let preview: Preview | undefined;
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    preview = await startPreview({ buildOutput: 'on-failure', exportDir: previewExportDir() });
+    setCurrentPreview(preview);
+    browser = await launchChromium();
+  }, browserStartTimeout);
+
+  afterAll(async () => {
+    await browser?.close();
+    setCurrentPreview(undefined);
+    await preview?.close();
+  });
+
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
+
+  const open = async (options?: OpenOptions): Promise<PreviewApp> => {
+    if (browser === undefined) throw new Error('The preview session did not start');
+    const app = await openPreview(browser, options);
+    contexts.push(app.context);
+    return app;
+  };
+
+  return {
+    open,
+    async openHome() {
+      const app = await open();
+      await app.site.getByText(homeHeading).waitFor();
+      await app.page.getByText(splashTagline).waitFor({ state: 'detached' });
+      return app;
+    },
+  };
+}
