@@ -1,9 +1,6 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-
-import { browserStartTimeout, launchChromium } from '@test/browser/chromium';
-
-import { openPreview, type PreviewApp } from './preview-app';
+import { type PreviewApp } from './preview-app';
 import { previewAddresses } from './preview-environment';
+import { previewSession } from './preview-session';
 
 jest.setTimeout(30_000);
 
@@ -12,25 +9,10 @@ const homeHeading = 'الرصيد الحالي';
 const offSiteTitle = 'صفحة خارج الموقع';
 const backToSite = 'العودة إلى الموقع';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  previewAddresses();
-  browser = await launchChromium();
-}, browserStartTimeout);
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const session = previewSession();
 
 async function openHome(): Promise<PreviewApp> {
-  const app = await openPreview(browser);
-  contexts.push(app.context);
+  const app = await session.open();
   await app.site.getByText(homeHeading).waitFor();
   await app.page.getByText(splashTagline).waitFor({ state: 'detached' });
   return app;

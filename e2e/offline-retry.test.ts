@@ -1,9 +1,5 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-
-import { browserStartTimeout, launchChromium } from '@test/browser/chromium';
-
-import { openPreview, type OpenOptions, type PreviewApp } from './preview-app';
-import { previewAddresses } from './preview-environment';
+import { type OpenOptions, type PreviewApp } from './preview-app';
+import { previewSession } from './preview-session';
 
 jest.setTimeout(30_000);
 
@@ -12,25 +8,10 @@ const retryLabel = 'إعادة المحاولة';
 const homeHeading = 'الرصيد الحالي';
 const splashTagline = 'بوت شحن وسحب رصيد norvawin77';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  previewAddresses();
-  browser = await launchChromium();
-}, browserStartTimeout);
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const session = previewSession();
 
 async function open(options?: OpenOptions): Promise<PreviewApp> {
-  const app = await openPreview(browser, options);
-  contexts.push(app.context);
+  const app = await session.open(options);
   return app;
 }
 

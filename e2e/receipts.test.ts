@@ -1,39 +1,22 @@
 import { readFileSync } from 'node:fs';
 
-import type { Browser, BrowserContext, Download } from 'playwright-core';
+import type { Download } from 'playwright-core';
 
-import { browserStartTimeout, launchChromium } from '@test/browser/chromium';
-
-import { openPreview, type PreviewApp } from './preview-app';
-import { previewAddresses } from './preview-environment';
+import { type PreviewApp } from './preview-app';
+import { previewSession } from './preview-session';
 
 jest.setTimeout(30_000);
 
 const homeHeading = 'الرصيد الحالي';
 const receiptHeading = 'إيصال التحويل #1042';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  previewAddresses();
-  browser = await launchChromium();
-}, browserStartTimeout);
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const session = previewSession();
 
 type ShareRecord = { norvaPreviewShares: { title?: string; text?: string; files: string[] }[] };
 
 /** Opens the preview on the receipts page, reached as a user reaches it. */
 async function openReceipts(): Promise<PreviewApp> {
-  const app = await openPreview(browser);
-  contexts.push(app.context);
+  const app = await session.open();
   await app.site.getByText(homeHeading).waitFor();
   await app.site.getByText('الإيصالات').click();
   await app.site.getByText(receiptHeading).waitFor();

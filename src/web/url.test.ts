@@ -22,8 +22,14 @@ const isSite = (hostname: string) =>
 
 // The ASCII differences from Node: `^` is percent-encoded in a path and an `xn--` label that
 // is not valid Punycode is kept (both as Chromium does), and a space that ends an opaque path
-// (`tel: ?x`) before a query or fragment is percent-encoded where Node keeps it.
+// (`tel: ?x`) before a query or fragment is percent-encoded where Node keeps it. A host whose
+// percent-encoded bytes decode to non-ASCII (`http://%C3%BC/`, `http:%80`) is the non-ASCII
+// case: kept as decoded, where Node maps it (then it is the site exactly when Node's reading
+// is) or rejects it (as the web view then does too: such a load fails there).
 const sameAsNode = (ours: URL | undefined, node: NodeURL | undefined): boolean => {
+  if (ours !== undefined && /[^\x00-\x7F]/.test(ours.hostname)) {
+    return node === undefined || isSite(ours.hostname) === isSite(node.hostname);
+  }
   if (ours === undefined || node === undefined) {
     return (
       node === undefined &&
