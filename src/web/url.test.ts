@@ -27,7 +27,7 @@ const isSite = (hostname: string) =>
 // case: kept as decoded, where Node maps it (then it is the site exactly when Node's reading
 // is) or rejects it (as the web view then does too: such a load fails there).
 const sameAsNode = (ours: URL | undefined, node: NodeURL | undefined): boolean => {
-  if (ours !== undefined && /[^\x00-\x7F]/.test(ours.hostname)) {
+  if (ours !== undefined && /[^ -~]/.test(ours.hostname)) {
     return node === undefined || isSite(ours.hostname) === isSite(node.hostname);
   }
   if (ours === undefined || node === undefined) {
