@@ -4,6 +4,8 @@ export const previewEnvironment = {
   site: 'NORVA_PREVIEW_SITE_ORIGIN',
   outside: 'NORVA_PREVIEW_OUTSIDE_ORIGIN',
   failure: 'NORVA_PREVIEW_FAILURE',
+  /** The directory of this run's preview address file (npm run push reads it there). */
+  addressDir: 'NORVA_PREVIEW_ADDRESS_DIR',
 } as const;
 
 /** The running preview's addresses; throws why the preview did not start, if it did not. */

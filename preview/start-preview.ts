@@ -1,14 +1,17 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer, type RequestListener, type Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { leaveRunning } from '../src/web/leave-running';
 import { demoSite, outsideSite } from './demo-site';
 import { createPushHub } from './push-hub';
 import { staticFiles } from './static-files';
+import { guarded } from './request-target';
 import { exportForWeb } from './web-export';
+
+type Handler = Parameters<typeof guarded>[0];
 
 export type Preview = {
   /** The app, built for the web: what a newcomer opens. */
@@ -17,6 +20,8 @@ export type Preview = {
   siteOrigin: string;
   /** A host outside the site: the navigation policy looks at hosts, never at ports. */
   outsideOrigin: string;
+  /** What `npm run push` must show to send: the push service takes nothing else but the app. */
+  pushSecret: string;
   close(): Promise<void>;
 };
 
@@ -24,10 +29,12 @@ export type PreviewOptions = {
   /** Where the build's output goes: the terminal, or nowhere unless it fails. */
   buildOutput: 'inherit' | 'on-failure';
   slowPageDelayMs?: number;
+  /** Stops the start, the build included: the servers close and the temporary files go. */
+  signal?: AbortSignal;
 };
 
-async function listen(handler: RequestListener, host: string): Promise<Server> {
-  const server = createServer(handler);
+async function listen(handler: Handler, host: string): Promise<Server> {
+  const server = createServer(guarded(handler));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, host, () => {
@@ -48,9 +55,7 @@ function close(server: Server): Promise<void> {
 }
 
 /** The outside site on 127.0.0.2; where that address is not set up (macOS), on localhost. */
-async function listenOutside(
-  handler: RequestListener,
-): Promise<{ server: Server; origin: string }> {
+async function listenOutside(handler: Handler): Promise<{ server: Server; origin: string }> {
   for (const host of ['127.0.0.2', 'localhost']) {
     try {
       const server = await listen(handler, host === 'localhost' ? '127.0.0.1' : host);
@@ -71,14 +76,17 @@ async function listenOutside(
 export async function startPreview({
   buildOutput,
   slowPageDelayMs,
+  signal,
 }: PreviewOptions): Promise<Preview> {
+  signal?.throwIfAborted();
   const exportDir = await mkdtemp(path.join(tmpdir(), 'norva-preview-'));
   const servers: Server[] = [];
   try {
     const files = staticFiles(exportDir);
-    const push = createPushHub();
+    const pushSecret = randomBytes(32).toString('base64url');
+    const push = createPushHub({ secret: pushSecret });
     const app = await listen((request, response) => {
-      if (!push.handle(request, response)) leaveRunning(files(request, response));
+      return push.handle(request, response) ? undefined : files(request, response);
     }, '127.0.0.1');
     servers.push(app);
     const appOrigin = originOf(app, '127.0.0.1');
@@ -90,8 +98,14 @@ export async function startPreview({
     );
     servers.push(site);
     const siteOrigin = originOf(site, '127.0.0.1');
-    await exportForWeb({ siteBase: siteOrigin, outputDir: exportDir, output: buildOutput });
+    await exportForWeb({
+      siteBase: siteOrigin,
+      outputDir: exportDir,
+      output: buildOutput,
+      signal,
+    });
     return {
+      pushSecret,
       appUrl: `${appOrigin}/`,
       siteOrigin,
       outsideOrigin: outside.origin,

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -9,9 +9,15 @@ export type WebExportOptions = {
   outputDir: string;
   /** Where the build's output goes: the terminal, or nowhere unless it fails. */
   output: 'inherit' | 'on-failure';
+  /** Stops the build: its whole process group ends. */
+  signal?: AbortSignal;
 };
 
 const projectRoot = path.resolve(__dirname, '..');
+
+// The phone's launch screen colour (app.config.ts: the splash and the window background), in
+// light and dark alike.
+const launchScreenColour = '#212529';
 
 /**
  * Builds the app for the web with Expo's export. Metro's transform cache does not notice a
@@ -22,7 +28,9 @@ export async function exportForWeb({
   siteBase,
   outputDir,
   output,
+  signal,
 }: WebExportOptions): Promise<void> {
+  signal?.throwIfAborted();
   const cacheHome = await mkdtemp(path.join(tmpdir(), 'norva-web-build-'));
   try {
     const expo = require.resolve('expo/bin/cli', { paths: [projectRoot] });
@@ -39,20 +47,50 @@ export async function exportForWeb({
           EXPO_OFFLINE: '1',
           EXPO_NO_TELEMETRY: '1',
         },
-        stdio: output === 'inherit' ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+        // No terminal input: a process outside the terminal's foreground group that read it
+        // would be stopped (SIGTTIN).
+        stdio: output === 'inherit' ? ['ignore', 'inherit', 'inherit'] : ['ignore', 'pipe', 'pipe'],
+        // A group of its own, so that a stop ends Metro's workers with it. The terminal's
+        // Ctrl+C then reaches the preview only, which ends the group.
+        detached: true,
       },
     );
+    const stop = () => {
+      try {
+        if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // The group has ended already.
+      }
+    };
+    signal?.addEventListener('abort', stop, { once: true });
     const log: Buffer[] = [];
     child.stdout?.on('data', (chunk: Buffer) => log.push(chunk));
     child.stderr?.on('data', (chunk: Buffer) => log.push(chunk));
     const code = await new Promise<number | null>((resolve, reject) => {
       child.once('error', reject);
       child.once('close', resolve);
-    });
+    }).finally(() => signal?.removeEventListener('abort', stop));
+    signal?.throwIfAborted();
     if (code !== 0) {
       throw new Error(`expo export --platform web failed (${code}):\n${Buffer.concat(log)}`);
     }
   } finally {
     await rm(cacheHome, { recursive: true, force: true });
   }
+  await dressIndexPage(path.join(outputDir, 'index.html'));
+}
+
+/**
+ * The exported page, as the phone starts the app: right to left in Arabic from the first
+ * frame, on the launch screen's colour, so that no white page shows before the splash.
+ */
+async function dressIndexPage(file: string): Promise<void> {
+  const page = await readFile(file, 'utf8');
+  const dressed = page
+    .replace(/<html[^>]*>/i, '<html lang="ar" dir="rtl">')
+    .replace(
+      /<\/head>/i,
+      `<style id="norva-launch">html,body{background-color:${launchScreenColour}}</style>\n</head>`,
+    );
+  await writeFile(file, dressed);
 }
