@@ -29,6 +29,7 @@ const pureModules = [
   'src/platform/upload-page-script.ts',
   'src/platform/upload-mime-type.ts',
   'src/platform/preview-push-protocol.ts',
+  'src/platform/mirror-style.ts',
   'src/platform/notification-permission.ts',
   'src/push/build-notification-request.ts',
   'src/push/parse-iso-date-time.ts',
