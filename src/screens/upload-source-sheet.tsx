@@ -107,7 +107,14 @@ export function UploadSourceSheet({ visible, onClose }: UploadSourceSheetProps) 
 
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.32)',
+  },
   sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingTop: 8, zIndex: 1 },
   handle: {
     alignSelf: 'center',
