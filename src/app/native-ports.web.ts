@@ -1,3 +1,6 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
 import { browserAppSystem } from '@/platform/browser-app-system.web';
 import { installBrowserBack } from '@/platform/browser-back.web';
 import { browserConnectivity } from '@/platform/browser-connectivity.web';
@@ -10,6 +13,7 @@ import { createIframeWebView } from '@/platform/iframe-web-view.web';
 import { linkingAppLinks } from '@/platform/linking-app-links';
 import { systemClock } from '@/platform/system-clock';
 import { PushService } from '@/push/push';
+import { leaveRunning } from '@/web/leave-running';
 import type { HomePagePorts } from '@/web/web-view-home-page';
 
 import { readSiteBase } from './site-settings';
@@ -23,6 +27,11 @@ export function nativePorts(): HomePagePorts {
   // device's language; react-native-web takes the direction from the document.
   document.documentElement.dir = 'rtl';
   document.documentElement.lang = 'ar';
+  // @expo/vector-icons loads a font with the first icon drawn, and that may be the offline
+  // banner's, with no network by then. Loaded now, while the app starts, the fonts stay in
+  // the browser's cache (the preview serves them as immutable), as the phone has them built in.
+  leaveRunning(MaterialIcons.loadFont());
+  leaveRunning(MaterialCommunityIcons.loadFont());
   const siteBase = readSiteBase();
   const pressBack = installBrowserBack(browserAppSystem);
   return {

@@ -18,6 +18,7 @@ describe('a style as a right-to-left Android layout takes it', () => {
       { marginRight: 8 },
     ],
     ['text aligned to the start is aligned right', { textAlign: 'start' }, { textAlign: 'right' }],
+    ['text aligned left is aligned right', { textAlign: 'left' }, { textAlign: 'right' }],
     [
       'what has no side stays',
       { marginTop: 4, flexDirection: 'row', textAlign: 'center', transform: [{ translateX: 3 }] },

@@ -41,7 +41,14 @@ const rightToLeft: Readonly<Record<string, string>> = {
   borderEndEndRadius: 'borderBottomLeftRadius',
 };
 
-const textAlignRightToLeft: Readonly<Record<string, string>> = { start: 'right', end: 'left' };
+// React Native on Android swaps a left or right text alignment in a right-to-left layout as
+// well: react-native-paper's Text aligns left, and its words still start at the right.
+const textAlignRightToLeft: Readonly<Record<string, string>> = {
+  start: 'right',
+  end: 'left',
+  left: 'right',
+  right: 'left',
+};
 
 /** A style with every left, right, start and end as a right-to-left layout has it. */
 export function mirrorStyle(style: Style | null | undefined): Style | null | undefined {
