@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { browserStartTimeout, launchChromium } from '@test/browser/chromium';
 
+import { npmRunPush } from './npm-run-push';
 import { openPreview, type PreviewApp } from './preview-app';
 import { previewAddresses } from './preview-environment';
 
@@ -162,5 +163,47 @@ describe('offline after a load', () => {
     const fonts = await iconFonts(page);
     expect(fonts).not.toHaveLength(0);
     expect(fonts.filter((state) => state !== 'loaded')).toEqual([]);
+  });
+});
+
+describe('the upload sheet', () => {
+  it('gives the focus to its first row, not to the backdrop', async () => {
+    const app = await openHome();
+    await app.site.getByText('شحن الرصيد').first().click();
+    await app.site.locator('#receipt').click();
+    const firstRow = app.page.getByRole('button', { name: 'التقاط صورة بالكاميرا' });
+    await firstRow.waitFor();
+    await app.page.waitForFunction(
+      (title) => document.activeElement?.textContent?.includes(title) === true,
+      'التقاط صورة بالكاميرا',
+    );
+    expect(
+      await app.page
+        .getByTestId('sheet-backdrop')
+        .evaluate((backdrop) => backdrop === document.activeElement),
+    ).toBe(false);
+  });
+});
+
+describe('notification stand-ins', () => {
+  it('show the newest three on top, the header isolated and a long body cut short', async () => {
+    const app = await openHome();
+    const longBody = 'نص طويل جدًا '.repeat(80);
+    for (const [index, body] of ['أول', longBody, 'ثالث', 'رابع'].entries()) {
+      await npmRunPush('--title', `إشعار ${index + 1}`, '--body', body, '--tag', `t${index}`);
+    }
+    const shown = app.page.locator('#norva-notifications > div');
+    await shown.locator('strong', { hasText: 'إشعار 4' }).waitFor();
+    expect(await shown.count()).toBe(3);
+    const titles = await shown.locator('strong').allInnerTexts();
+    expect(titles).toEqual(['إشعار 4', 'إشعار 3', 'إشعار 2']);
+    // Each part of the header in a run of its own: the time's letters stay with the time.
+    expect(await shown.first().locator('bdi').allInnerTexts()).toEqual([
+      'Norva',
+      expect.stringMatching(/\d/),
+    ]);
+    const body = shown.nth(2).getByText(longBody.trim().slice(0, 20));
+    const { height } = await boxOf(body);
+    expect(height).toBeLessThan(4 * 14 * 1.5 + 2);
   });
 });
