@@ -14,8 +14,9 @@ function chunkTypes(file: string): string[] {
 
 describe('the logo image', () => {
   it('carries no gamma or chromaticity of its own, so its dark tile matches the tile colour', () => {
-    // With gAMA and cHRM, Chromium and Android's Skia both colour-correct the pixels (a pure
-    // 2.2 curve, not sRGB's), and the logo's dark square shows darker than the tile around it.
+    // With gAMA and cHRM, Chromium colour-corrects the pixels by a pure 2.2 curve instead of
+    // sRGB's (Skia, which decodes PNGs on Android too, reads the same chunks), and the logo's
+    // dark square shows darker than the tile around it.
     const types = chunkTypes(path.join(__dirname, '../../assets/images/logo.png'));
     expect(types).toContain('IDAT');
     expect(types.filter((type) => ['gAMA', 'cHRM', 'iCCP'].includes(type))).toEqual([]);
