@@ -38,6 +38,7 @@ const pureModules = [
   'src/platform/safe-file-name.ts',
   'src/screens/format-file-size.ts',
   'src/platform/preview-push-protocol.ts',
+  'src/platform/mirror-style.ts',
   'src/platform/notification-permission.ts',
   'src/push/build-notification-request.ts',
   'src/push/parse-iso-date-time.ts',

@@ -72,6 +72,6 @@ describe('load errors', () => {
     await app.page.getByRole('button', { name: retryLabel }).click();
     await app.site.locator('#recovered').waitFor();
     await app.page.getByText(errorTitle).waitFor({ state: 'detached' });
-    expect(app.sitePath()).toBe('/failing');
+    expect(app.sitePath()).toMatch(/^\/failing\?once=/);
   });
 });

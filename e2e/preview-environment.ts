@@ -18,10 +18,18 @@ export function previewExportDir(): string {
 }
 
 let current: Preview | undefined;
+let currentAddressDir: string | undefined;
 
-/** Records the preview that this test file started (preview-session.ts). */
-export function setCurrentPreview(preview: Preview | undefined): void {
+/** Records the preview that this test file started, and its address file (preview-session.ts). */
+export function setCurrentPreview(preview: Preview | undefined, addressDir?: string): void {
   current = preview;
+  currentAddressDir = addressDir;
+}
+
+/** The directory of this file's preview address file: npm run push reads it there. */
+export function previewAddressDir(): string {
+  if (currentAddressDir === undefined) throw new Error('No preview started: call previewSession()');
+  return currentAddressDir;
 }
 
 /** The addresses of this test file's preview. */

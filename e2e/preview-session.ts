@@ -1,7 +1,12 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { browserStartTimeout, launchChromium } from '@test/browser/chromium';
 
+import { previewAddressFile } from '../preview/preview-address-file';
 import { startPreview, type Preview } from '../preview/start-preview';
 import { openPreview, type OpenOptions, type PreviewApp } from './preview-app';
 import { previewExportDir, setCurrentPreview } from './preview-environment';
@@ -15,6 +20,8 @@ export const closedText = 'تم إغلاق التطبيق';
 export const homeHeading = 'الرصيد الحالي';
 
 export type PreviewSession = {
+  /** The file's Chromium, for tests that make contexts of their own. */
+  browser(): Browser;
   open(options?: OpenOptions): Promise<PreviewApp>;
   /** Opens the preview and waits until the home page is shown and the splash is gone. */
   openHome(): Promise<PreviewApp>;
@@ -29,9 +36,19 @@ export function previewSession(): PreviewSession {
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
 
+  let addressDir: string | undefined;
+
   beforeAll(async () => {
     preview = await startPreview({ buildOutput: 'on-failure', exportDir: previewExportDir() });
-    setCurrentPreview(preview);
+    // Listed for npm run push in an address file of the file's own, so that a test neither
+    // takes nor hides a preview that a developer has running.
+    addressDir = await mkdtemp(path.join(tmpdir(), 'norva-e2e-address-'));
+    await previewAddressFile(addressDir).write({
+      appUrl: preview.appUrl,
+      siteOrigin: preview.siteOrigin,
+      secret: preview.pushSecret,
+    });
+    setCurrentPreview(preview, addressDir);
     browser = await launchChromium();
   }, browserStartTimeout);
 
@@ -39,6 +56,7 @@ export function previewSession(): PreviewSession {
     await browser?.close();
     setCurrentPreview(undefined);
     await preview?.close();
+    if (addressDir !== undefined) await rm(addressDir, { recursive: true, force: true });
   });
 
   afterEach(async () => {
@@ -53,6 +71,10 @@ export function previewSession(): PreviewSession {
   };
 
   return {
+    browser() {
+      if (browser === undefined) throw new Error('The preview session did not start');
+      return browser;
+    },
     open,
     async openHome() {
       const app = await open();

@@ -1,12 +1,70 @@
 import { previewAddressFile } from './preview-address-file';
-import { startPreview } from './start-preview';
+import { startPreview, type Preview } from './start-preview';
 
-/** `npm run preview`: builds, serves, prints the address, and stops on Ctrl+C. */
+const stopSignals = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+
+/** How long a stop may take before the process leaves anyway. */
+const stopDeadlineMs = 900;
+
+/**
+ * Calls `onGone` once the process that started this one has ended. `npm run` forwards SIGINT
+ * and SIGTERM to its script, but dies of SIGHUP without a word: the script is then handed to
+ * another parent, which is the sign.
+ */
+function watchParent(onGone: () => void): void {
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) onGone();
+  }, 200).unref();
+}
+
+/**
+ * `npm run preview`: builds, serves, prints the address, and stops on Ctrl+C, SIGTERM, SIGHUP
+ * or the end of npm, also while it builds: the servers close, the temporary folders and this
+ * preview's entry in the address file go.
+ */
 async function main(): Promise<void> {
-  console.log('Building the app for the web…');
-  const preview = await startPreview({ buildOutput: 'inherit' });
   const addressFile = previewAddressFile();
-  await addressFile.write(preview.appUrl);
+  const stopping = new AbortController();
+  let preview: Preview | undefined;
+  let stopped = false;
+  const stop = () => {
+    if (stopped) return;
+    stopped = true;
+    setTimeout(() => process.exit(1), stopDeadlineMs).unref();
+    stopping.abort();
+    // Before the build is done, startPreview's own clean-up runs as it ends, aborted.
+    if (preview === undefined) return;
+    Promise.all([preview.close(), addressFile.remove()]).then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  stopSignals.forEach((signal) => process.on(signal, stop));
+  watchParent(stop);
+
+  const givenSiteBase = process.env.NORVA_SITE_BASE;
+  if (givenSiteBase !== undefined && givenSiteBase !== '') {
+    console.log(
+      `NORVA_SITE_BASE=${givenSiteBase} is not used: the preview's page names its demo site as the site base.`,
+    );
+  }
+  console.log('Building the app for the web…');
+  try {
+    preview = await startPreview({ buildOutput: 'inherit', signal: stopping.signal });
+  } catch (error) {
+    if (stopped) process.exit(0);
+    throw error;
+  }
+  if (stopped) {
+    await preview.close();
+    process.exit(0);
+  }
+  await addressFile.write({
+    appUrl: preview.appUrl,
+    siteOrigin: preview.siteOrigin,
+    secret: preview.pushSecret,
+  });
   console.log(
     [
       '',
@@ -18,14 +76,6 @@ async function main(): Promise<void> {
       '',
     ].join('\n'),
   );
-  const stop = () => {
-    Promise.all([preview.close(), addressFile.remove()]).then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {

@@ -1,8 +1,10 @@
+import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { agentScriptTag } from './agent-script';
+import { requestTarget } from './request-target';
 
 export type DemoSiteOptions = {
   /** The app's origin: the agent talks to it only. */
@@ -20,6 +22,7 @@ const stallMarker = '<!-- stall -->';
 
 const pages: Readonly<Record<string, string>> = {
   '/': 'index.html',
+  '/accountant': 'accountant.html',
   '/requests': 'requests.html',
   '/top-up': 'top-up.html',
   '/support': 'support.html',
@@ -50,8 +53,21 @@ function sendStyle(response: ServerResponse): void {
 }
 
 /**
- * The demo Norva site of the preview: the dashboard's pages in Arabic, a slow page, a page
- * that fails every other time and a statement the server hands out as a download, each page
+ * Whether this load of the failing page fails: every load without `once`, and the first load
+ * of each `once` value. The values remembered are bounded, oldest dropped first.
+ */
+export function failsNow(once: string | null, failedOnce: Set<string>): boolean {
+  if (once === null) return true;
+  if (failedOnce.has(once)) return false;
+  failedOnce.add(once);
+  if (failedOnce.size > 1000) failedOnce.delete(failedOnce.values().next().value as string);
+  return true;
+}
+
+/**
+ * The demo Norva site of the preview: the dashboard's pages in Arabic, a slow page, a
+ * failing page (`/failing` fails every load, `/failing?once=…` its first one) and a statement
+ * the server hands out as a download, each page
  * started by the agent.
  */
 export function demoSite({
@@ -60,15 +76,18 @@ export function demoSite({
   slowPageDelayMs = 2000,
 }: DemoSiteOptions): Handler {
   const agent = agentScriptTag(appOrigin);
-  // Read on every request, so a changed page shows on the next load.
+  // Read on every request, so a changed page shows on the next load. Every page shown gets
+  // failing links of its own: each fails its first load and loads on the retry, whoever else
+  // shares the preview.
   const html = (name: string) =>
     readSiteFile(name)
       .replaceAll('{{outside}}', outsideOrigin)
+      .replaceAll('{{failing-once}}', () => `/failing?once=${randomUUID()}`)
       .replace(/<head>/i, (head) => `${head}\n${agent}`);
-  let failsNext = true;
+  const failedOnce = new Set<string>();
 
   return (request, response) => {
-    const { pathname } = new URL(request.url ?? '/', 'http://site');
+    const { pathname, searchParams } = requestTarget(request);
     if (pathname === '/style.css') {
       sendStyle(response);
       return;
@@ -99,8 +118,7 @@ export function demoSite({
       return;
     }
     if (pathname === '/failing') {
-      failsNext = !failsNext;
-      if (!failsNext) {
+      if (failsNow(searchParams.get('once'), failedOnce)) {
         // Not an HTTP status, which the web view would show as a page: a connection that
         // answers nonsense, which the browser reports as a failed load (never retried).
         request.socket.end('NOT HTTP\r\n\r\n');
@@ -128,7 +146,7 @@ export function outsideSite({ appOrigin }: { appOrigin: string }): Handler {
   const html = (name: string) =>
     readSiteFile(name).replace(/<head>/i, (head) => `${head}\n${agent}`);
   return (request, response) => {
-    const { pathname } = new URL(request.url ?? '/', 'http://outside');
+    const { pathname } = requestTarget(request);
     if (pathname === '/style.css') {
       sendStyle(response);
       return;

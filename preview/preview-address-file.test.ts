@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { previewAddressFile } from './preview-address-file';
+import { previewAddressFile, type PreviewEntry } from './preview-address-file';
 
 let dir: string;
 
@@ -16,35 +16,63 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+const entry = (port: number): PreviewEntry => ({
+  appUrl: `http://127.0.0.1:${port}/`,
+  siteOrigin: `http://127.0.0.1:${port + 1}`,
+  secret: `secret-${port}`,
+});
+
+/** An entry as another preview process wrote it. */
+const recordOf = (port: number, pid: number, startedAt: number) => ({
+  ...entry(port),
+  pid,
+  startedAt,
+});
+
+// A process that has ended: its id names no running process any more.
+const endedPid = () => spawnSync(process.execPath, ['-e', '']).pid;
+
 describe('the running preview address', () => {
   it('is what the running preview wrote, until it removes it', async () => {
     const file = previewAddressFile(dir);
     await expect(file.read()).resolves.toBeUndefined();
-    await file.write('http://127.0.0.1:40001/');
-    await expect(file.read()).resolves.toBe('http://127.0.0.1:40001/');
+    await file.write(entry(40001));
+    await expect(file.read()).resolves.toEqual(entry(40001));
+    // The secrets are the user's alone.
+    expect(statSync(file.path).mode & 0o777).toBe(0o600);
     await file.remove();
     await expect(file.read()).resolves.toBeUndefined();
   });
 
   it('is none when the preview that wrote it was killed', async () => {
-    // A process that has ended: its id names no running process any more.
-    const { pid } = spawnSync(process.execPath, ['-e', '']);
     writeFileSync(
       previewAddressFile(dir).path,
-      JSON.stringify({ appUrl: 'http://127.0.0.1:40002/', pid }),
+      JSON.stringify([recordOf(40002, endedPid(), Date.now())]),
     );
     await expect(previewAddressFile(dir).read()).resolves.toBeUndefined();
   });
 
-  it('stays when a preview stops after another one started and wrote its own', async () => {
+  it('lists every live preview: the newest is read, each is found by its address', async () => {
     const file = previewAddressFile(dir);
-    await file.write('http://127.0.0.1:40003/');
-    // The later preview, in another process that still runs: the test's parent.
+    // An older preview in another process that still runs (the test's parent), one killed.
     writeFileSync(
       file.path,
-      JSON.stringify({ appUrl: 'http://127.0.0.1:40004/', pid: process.ppid }),
+      JSON.stringify([recordOf(40004, process.ppid, 1000), recordOf(40006, endedPid(), 3000)]),
+    );
+    await file.write(entry(40003));
+    await expect(file.read()).resolves.toEqual(entry(40003));
+    await expect(file.find('http://127.0.0.1:40004')).resolves.toEqual(entry(40004));
+    await expect(file.find('http://127.0.0.1:40006/')).resolves.toBeUndefined();
+    await expect(file.find('not an address')).resolves.toBeUndefined();
+  });
+
+  it('keeps the other previews when one stops, whichever started first', async () => {
+    const file = previewAddressFile(dir);
+    writeFileSync(
+      file.path,
+      JSON.stringify([recordOf(40003, process.pid, 2000), recordOf(40004, process.ppid, 1000)]),
     );
     await file.remove();
-    await expect(file.read()).resolves.toBe('http://127.0.0.1:40004/');
+    await expect(file.read()).resolves.toEqual(entry(40004));
   });
 });

@@ -1,16 +1,23 @@
-import { readFile, rm, writeFile } from 'node:fs/promises';
+import { chmod, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-type AddressRecord = { appUrl: string; pid: number };
+import { parseUrl } from '../src/web/url';
+
+/** One running preview: where its app and site are, and the secret its push service takes. */
+export type PreviewEntry = { appUrl: string; siteOrigin: string; secret: string };
+
+type AddressRecord = PreviewEntry & { pid: number; startedAt: number };
 
 export type PreviewAddressFile = {
   path: string;
-  /** Names this process's preview as the running one. */
-  write(appUrl: string): Promise<void>;
-  /** The running preview's app address; undefined when none runs. */
-  read(): Promise<string | undefined>;
-  /** Removes the file if it still names this process's preview. */
+  /** Adds this process's preview to the running ones. */
+  write(entry: PreviewEntry): Promise<void>;
+  /** The newest running preview; undefined when none runs. */
+  read(): Promise<PreviewEntry | undefined>;
+  /** The running preview whose app is at `appUrl` (any form of its origin). */
+  find(appUrl: string): Promise<PreviewEntry | undefined>;
+  /** Removes this process's entry, and the file once no entry is left. */
   remove(): Promise<void>;
 };
 
@@ -24,35 +31,72 @@ function isRunning(pid: number): boolean {
   }
 }
 
+const isRecord = (value: unknown): value is AddressRecord => {
+  const record = value as Partial<AddressRecord> | null;
+  return (
+    typeof record?.appUrl === 'string' &&
+    typeof record.siteOrigin === 'string' &&
+    typeof record.secret === 'string' &&
+    Number.isSafeInteger(record.pid) &&
+    typeof record.startedAt === 'number'
+  );
+};
+
+const originOf = (address: string) => parseUrl(address)?.origin;
+
 /**
  * Where `npm run preview` leaves its app address for `npm run push`, in the system's temporary
- * directory: the last preview started wins. The file names the preview's process, so one that
- * was killed before it could remove its file is not taken for running.
+ * directory: one entry per running preview, each naming its process, so that one killed
+ * before it could remove its entry is not taken for running. The entries hold the push
+ * secrets, so the file is the user's alone (mode 0600).
  */
 export function previewAddressFile(dir = tmpdir()): PreviewAddressFile {
   const file = path.join(dir, 'norva-preview.json');
-  const readRecord = async (): Promise<AddressRecord | undefined> => {
+  const readLive = async (): Promise<AddressRecord[]> => {
+    let parsed: unknown;
     try {
-      const record = JSON.parse(await readFile(file, 'utf8')) as Partial<AddressRecord>;
-      return typeof record.appUrl === 'string' && Number.isSafeInteger(record.pid)
-        ? (record as AddressRecord)
-        : undefined;
+      parsed = JSON.parse(await readFile(file, 'utf8'));
     } catch {
-      return undefined;
+      return [];
     }
+    return Array.isArray(parsed) ? parsed.filter(isRecord).filter((r) => isRunning(r.pid)) : [];
   };
+  // Written whole under another name and renamed: a reader never sees half a file.
+  const save = async (records: AddressRecord[]) => {
+    if (records.length === 0) {
+      await rm(file, { force: true });
+      return;
+    }
+    const staging = `${file}.${process.pid}`;
+    await writeFile(staging, JSON.stringify(records, null, 2), { mode: 0o600 });
+    await chmod(staging, 0o600);
+    await rename(staging, file);
+  };
+  const entryOf = ({ appUrl, siteOrigin, secret }: AddressRecord): PreviewEntry => ({
+    appUrl,
+    siteOrigin,
+    secret,
+  });
   return {
     path: file,
-    async write(appUrl) {
-      const record: AddressRecord = { appUrl, pid: process.pid };
-      await writeFile(file, JSON.stringify(record));
+    async write(entry) {
+      const others = (await readLive()).filter((record) => record.pid !== process.pid);
+      await save([...others, { ...entry, pid: process.pid, startedAt: Date.now() }]);
     },
     async read() {
-      const record = await readRecord();
-      return record !== undefined && isRunning(record.pid) ? record.appUrl : undefined;
+      const newest = (await readLive()).sort((a, b) => b.startedAt - a.startedAt)[0];
+      return newest && entryOf(newest);
+    },
+    async find(appUrl) {
+      const origin = originOf(appUrl);
+      if (origin === undefined) return undefined;
+      const found = (await readLive()).find((record) => originOf(record.appUrl) === origin);
+      return found && entryOf(found);
     },
     async remove() {
-      if ((await readRecord())?.pid === process.pid) await rm(file, { force: true });
+      const records = await readLive();
+      const others = records.filter((record) => record.pid !== process.pid);
+      if (others.length !== records.length || records.length === 0) await save(others);
     },
   };
 }

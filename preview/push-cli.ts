@@ -1,17 +1,22 @@
 import { previewPushPaths } from '../src/platform/preview-push-protocol';
-import type { PushSendAnswer } from './push-hub';
-import { pushUsage, readPushCommand } from './push-command';
-import { previewAddressFile } from './preview-address-file';
+import { parseUrl } from '../src/web/url';
+import { pushSecretHeader, type PushSendAnswer } from './push-hub';
+import { pushUsage, readPushCommand, urlWarning } from './push-command';
+import { previewAddressFile, type PreviewEntry } from './preview-address-file';
 
 class UsageError extends Error {}
 
-async function serverAddress(given: string | undefined): Promise<string> {
-  if (given !== undefined) return given;
-  const running = await previewAddressFile().read();
-  if (running === undefined) {
+type Target = { server: string; entry: PreviewEntry | undefined };
+
+/** The preview to send to: --server's, or the newest one running. */
+async function target(given: string | undefined): Promise<Target> {
+  const addresses = previewAddressFile();
+  if (given !== undefined) return { server: given, entry: await addresses.find(given) };
+  const newest = await addresses.read();
+  if (newest === undefined) {
     throw new Error('No preview is running: start one with npm run preview, or give --server.');
   }
-  return running;
+  return { server: newest.appUrl, entry: newest };
 }
 
 /** `npm run push`: sends one message through the running preview's push service. */
@@ -27,18 +32,21 @@ async function main(): Promise<void> {
     process.stdout.write(pushUsage(addressFile));
     return;
   }
-  const server = await serverAddress(command.server);
-  let endpoint: URL;
-  try {
-    endpoint = new URL(previewPushPaths.send, server);
-  } catch {
+  const { server, entry } = await target(command.server);
+  const endpoint = parseUrl(previewPushPaths.send, server);
+  if (endpoint === undefined || !/^https?:$/.test(endpoint.protocol)) {
     throw new UsageError(`--server ${server} is not an address, such as http://127.0.0.1:8081/`);
   }
+  const warning = urlWarning(command.push.message.data.url, entry?.siteOrigin);
+  if (warning !== undefined) console.warn(`Warning: ${warning}`);
   let response: Response;
   try {
     response = await fetch(endpoint, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: {
+        'content-type': 'application/json',
+        ...(entry !== undefined && { [pushSecretHeader]: entry.secret }),
+      },
       body: JSON.stringify(command.push),
     });
   } catch (error) {
@@ -49,7 +57,12 @@ async function main(): Promise<void> {
     .json()
     .catch(() => ({ error: response.statusText }))) as PushSendAnswer;
   if ('error' in answer) {
-    const hint = response.status === 503 ? `: open ${new URL('/', server)} in a browser` : '';
+    const hint =
+      response.status === 503
+        ? `: open ${parseUrl('/', server)?.href} in a browser`
+        : response.status === 403 && entry === undefined
+          ? `: ${addressFile} lists no running preview at ${endpoint.origin}`
+          : '';
     throw new Error(`Not sent: ${answer.error}${hint}.`);
   }
   const pages = answer.pages === 1 ? '1 app page' : `${answer.pages} app pages`;

@@ -1,6 +1,6 @@
 import type { PreviewPush } from '@/platform/preview-push-protocol';
 
-import { readPushCommand } from './push-command';
+import { readPushCommand, urlWarning } from './push-command';
 
 const now = new Date('2026-12-19T10:15:30.250Z');
 const sentAt = '2026-12-19T10:15:30.250Z';
@@ -75,5 +75,23 @@ describe('npm run push arguments', () => {
     ['a value without its option', ['--title', 'a', 'b'], /unexpected argument b/],
   ])('refuses %s', (_name, args, reason) => {
     expect(() => read(...args)).toThrow(reason);
+  });
+});
+
+describe('the warning about --url', () => {
+  const site = 'http://127.0.0.1:40001';
+  it.each<[string, string | undefined, string | undefined, RegExp | undefined]>([
+    ['no url', undefined, site, undefined],
+    ['a site path', '/requests?id=1', site, undefined],
+    ['a full address of the site, on another port', 'http://127.0.0.1:9/requests', site, undefined],
+    ['another host', 'https://evil.example/', site, /off the site \(http:\/\/127\.0\.0\.1:40001\)/],
+    ['javascript', 'javascript:alert(1)', site, /not a web path/],
+    ['a scheme of another app', 'whatsapp://send', site, /not a web path/],
+    ['javascript, without the site known', 'javascript:alert(1)', undefined, /not a web path/],
+    ['another host, without the site known', 'https://evil.example/', undefined, undefined],
+  ])('%s', (_name, url, siteOrigin, warning) => {
+    const given = urlWarning(url, siteOrigin);
+    if (warning === undefined) expect(given).toBeUndefined();
+    else expect(given).toMatch(warning);
   });
 });

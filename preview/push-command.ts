@@ -1,6 +1,8 @@
 import { parseArgs } from 'node:util';
 
 import type { PreviewPush } from '../src/platform/preview-push-protocol';
+import { siteUri } from '../src/web/site-uri';
+import { parseUrl } from '../src/web/url';
 
 export type PushCommand =
   | { kind: 'help' }
@@ -27,7 +29,7 @@ finds the app in the foreground: the app shows it as its own notification.
                    is shown by the push service itself, a data-only one goes to the app's
                    background handler
   --server <url>   the preview app's address (the first address npm run preview prints);
-                   without it, the address the running preview wrote to
+                   without it, the newest running preview's, from
                    ${addressFile}
   -h, --help       this text
 
@@ -69,4 +71,27 @@ export function readPushCommand(args: readonly string[], now: Date): PushCommand
     push: { message, delivery: values.background ? 'background' : 'foreground' },
     server: values.server,
   };
+}
+
+/**
+ * Why a tap on the message would open nothing, if it would not: the app opens only http(s)
+ * pages of the site's host. The message is sent all the same, since trying that is a use of
+ * the command. Without the site's origin (a preview the address file does not list), only
+ * the scheme is checked.
+ */
+export function urlWarning(
+  url: string | undefined,
+  siteOrigin: string | undefined,
+): string | undefined {
+  if (url === undefined || url === '') return undefined;
+  const base = parseUrl(siteOrigin ?? 'http://127.0.0.1/');
+  if (base === undefined) return undefined;
+  const resolved = parseUrl(url, base);
+  if (resolved === undefined || (resolved.protocol !== 'http:' && resolved.protocol !== 'https:')) {
+    return `--url ${url} is not a web path: the app opens nothing for it on a tap.`;
+  }
+  if (siteOrigin !== undefined && siteUri(url, base) === undefined) {
+    return `--url ${url} is off the site (${siteOrigin}): the app opens nothing for it on a tap.`;
+  }
+  return undefined;
 }

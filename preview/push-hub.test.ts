@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { PreviewPush } from '@/platform/preview-push-protocol';
 
-import { createPushHub } from './push-hub';
+import { createPushHub, pushSecretHeader } from './push-hub';
 
 type Listener = {
   /** The next push event on the stream, parsed. */
@@ -14,10 +14,11 @@ type Listener = {
 
 let server: Server;
 let origin: string;
+const secret = 'the-secret-of-this-run';
 const listeners: Listener[] = [];
 
 async function start(listenerWaitMs: number): Promise<void> {
-  const hub = createPushHub({ listenerWaitMs });
+  const hub = createPushHub({ secret, listenerWaitMs });
   server = createServer((request, response) => {
     if (!hub.handle(request, response)) response.writeHead(418).end();
   });
@@ -67,16 +68,26 @@ async function listen(): Promise<Listener> {
   return listener;
 }
 
-function send(body: unknown): Promise<{ status: number; answer: Record<string, unknown> }> {
+type Sent = { status: number; answer: Record<string, unknown> };
+
+/** Posts as `npm run push` does, or with the headers given instead. */
+function send(body: unknown, headers?: Record<string, string>): Promise<Sent> {
   return new Promise((resolve, reject) => {
-    const sending = request(`${origin}/push/send`, { method: 'POST' }, (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, answer: JSON.parse(text) }),
-      );
-    });
+    const sending = request(
+      `${origin}/push/send`,
+      {
+        method: 'POST',
+        headers: headers ?? { 'content-type': 'application/json', [pushSecretHeader]: secret },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, answer: JSON.parse(text) }),
+        );
+      },
+    );
     sending.once('error', reject);
     sending.end(typeof body === 'string' ? body : JSON.stringify(body));
   });
@@ -146,6 +157,56 @@ describe('the preview push service', () => {
     await start(1000);
     const page = await listen();
     await expect(send(body)).resolves.toMatchObject({ status: 400 });
+    await send(push);
+    await expect(page.next()).resolves.toMatchObject(push);
+  });
+
+  const json = { 'content-type': 'application/json' };
+  it.each<[string, number, (appHost: string) => Record<string, string>]>([
+    ['the app page', 200, (host) => ({ ...json, origin: `http://${host}` })],
+    [
+      'a page of another loopback origin',
+      403,
+      () => ({ ...json, origin: 'http://127.0.0.2:8081' }),
+    ],
+    [
+      'the app origin under another host name (a rebound name)',
+      403,
+      (host) => ({ ...json, origin: `http://${host}`, host: 'evil.example' }),
+    ],
+    ['a sender without origin or secret', 403, () => json],
+    ['a wrong secret', 403, () => ({ ...json, [pushSecretHeader]: 'guess' })],
+    [
+      'a no-cors post of the app page',
+      415,
+      (host) => ({ origin: `http://${host}`, 'content-type': 'text/plain' }),
+    ],
+    [
+      'the secret with a form body',
+      415,
+      () => ({ [pushSecretHeader]: secret, 'content-type': 'application/x-www-form-urlencoded' }),
+    ],
+  ])('answers %s with %d', async (_name, status, headersFor) => {
+    await start(1000);
+    const page = await listen();
+    const sent = await send(push, headersFor(new URL(origin).host));
+    expect(sent.status).toBe(status);
+    if (status === 200) await expect(page.next()).resolves.toMatchObject(push);
+    else {
+      // Nothing was relayed: the next message is the first the page hears.
+      await send({ ...push, delivery: 'background' });
+      await expect(page.next()).resolves.toMatchObject({ delivery: 'background' });
+    }
+  });
+
+  it('refuses a body over the limit with the limit, and goes on', async () => {
+    await start(1000);
+    const page = await listen();
+    const big = { ...push, message: { ...push.message, data: { text: 'x'.repeat(70_000) } } };
+    await expect(send(big)).resolves.toEqual({
+      status: 413,
+      answer: { error: expect.stringContaining(String(64 * 1024)) },
+    });
     await send(push);
     await expect(page.next()).resolves.toMatchObject(push);
   });

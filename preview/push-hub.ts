@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { randomUUID, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import {
@@ -7,8 +7,11 @@ import {
   readPreviewPush,
   type PreviewPush,
 } from '../src/platform/preview-push-protocol';
+import { requestTarget } from './request-target';
 
 export type PushHubOptions = {
+  /** What `npm run push` proves itself with: the bearer token of its request. */
+  secret: string;
   /** How long a message waits for an app page to listen when none does yet. */
   listenerWaitMs?: number;
 };
@@ -23,26 +26,53 @@ export type PushHub = {
 
 const maxBodyBytes = 64 * 1024;
 
+/** The header through which `npm run push` shows the preview's secret. */
+export const pushSecretHeader = 'x-norva-push-secret';
+
 function answer(response: ServerResponse, status: number, body: PushSendAnswer): void {
   response
     .writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store' })
     .end(JSON.stringify(body));
 }
 
+/** The body as text; undefined once it grows past the limit (the rest is not read). */
 function readBody(request: IncomingMessage): Promise<string | undefined> {
+  if (Number(request.headers['content-length']) > maxBodyBytes) return Promise.resolve(undefined);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size <= maxBodyBytes) chunks.push(chunk);
+      else resolve(undefined);
     });
-    request.on('end', () =>
-      resolve(size <= maxBodyBytes ? Buffer.concat(chunks).toString('utf8') : undefined),
-    );
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     request.on('error', reject);
   });
 }
+
+const sameText = (a: string, b: string) =>
+  a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
+
+/**
+ * Whether a sender may push: the app's own page (its Origin is this server, under the Host it
+ * was reached by, which a page of another origin or a rebound name cannot both give), or
+ * `npm run push` with the preview's secret. A page of another loopback origin can post here
+ * without CORS (a no-cors text/plain request), so neither being local nor a JSON body proves
+ * anything on its own.
+ */
+function maySend(request: IncomingMessage, secret: string): boolean {
+  const given = request.headers[pushSecretHeader];
+  if (typeof given === 'string') return sameText(given, secret);
+  const { origin, host } = request.headers;
+  const { localAddress, localPort } = request.socket;
+  return (
+    origin !== undefined && host === `${localAddress}:${localPort}` && origin === `http://${host}`
+  );
+}
+
+const isJson = (request: IncomingMessage) =>
+  request.headers['content-type']?.split(';')[0]?.trim().toLowerCase() === 'application/json';
 
 function parseJson(text: string): unknown {
   try {
@@ -59,7 +89,7 @@ function parseJson(text: string): unknown {
  * FCM gives one. Written on node:http rather than with a server-sent events library: the
  * stream carries one event type whose data is one line of JSON.
  */
-export function createPushHub({ listenerWaitMs = 5000 }: PushHubOptions = {}): PushHub {
+export function createPushHub({ secret, listenerWaitMs = 5000 }: PushHubOptions): PushHub {
   const listeners = new Set<ServerResponse>();
   const waiting = new Set<() => void>();
 
@@ -92,8 +122,26 @@ export function createPushHub({ listenerWaitMs = 5000 }: PushHubOptions = {}): P
   }
 
   async function send(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    if (!maySend(request, secret)) {
+      request.resume();
+      answer(response, 403, {
+        error: "only the app page or npm run push (with the running preview's secret) may send",
+      });
+      return;
+    }
+    if (!isJson(request)) {
+      request.resume();
+      answer(response, 415, { error: 'expected content-type application/json' });
+      return;
+    }
     const body = await readBody(request);
-    const posted = body === undefined ? undefined : readPreviewPush(parseJson(body));
+    if (body === undefined) {
+      // The rest of the body is not read: the connection closes after the answer.
+      response.setHeader('connection', 'close');
+      answer(response, 413, { error: `the push is over the limit of ${maxBodyBytes} bytes` });
+      return;
+    }
+    const posted = readPreviewPush(parseJson(body));
     if (posted === undefined) {
       answer(response, 400, { error: 'expected a JSON push: { message, delivery }' });
       return;
@@ -112,7 +160,7 @@ export function createPushHub({ listenerWaitMs = 5000 }: PushHubOptions = {}): P
 
   return {
     handle(request, response) {
-      const { pathname } = new URL(request.url ?? '/', 'http://preview');
+      const { pathname } = requestTarget(request);
       if (!pathname.startsWith('/push/')) return false;
       if (pathname === previewPushPaths.events && request.method === 'GET') {
         listen(request, response);

@@ -1,14 +1,17 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer, type RequestListener, type Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { leaveRunning } from '../src/web/leave-running';
 import { demoSite, outsideSite } from './demo-site';
 import { createPushHub } from './push-hub';
 import { staticFiles } from './static-files';
+import { guarded, requestTarget } from './request-target';
 import { exportForWeb } from './web-export';
+
+type Handler = Parameters<typeof guarded>[0];
 
 export type Preview = {
   /** The app, built for the web: what a newcomer opens. */
@@ -17,6 +20,8 @@ export type Preview = {
   siteOrigin: string;
   /** A host outside the site: the navigation policy looks at hosts, never at ports. */
   outsideOrigin: string;
+  /** What `npm run push` must show to send: the push service takes nothing else but the app. */
+  pushSecret: string;
   close(): Promise<void>;
 };
 
@@ -26,13 +31,19 @@ export type PreviewOptions = {
   slowPageDelayMs?: number;
   /** A web export already built (buildPreviewApp): served, left in place on close. */
   exportDir?: string;
+  /** Stops the start, the build included: the servers close and the temporary files go. */
+  signal?: AbortSignal;
 };
 
 /** Builds the app for the web into a new temporary directory, and answers the directory. */
-export async function buildPreviewApp(output: 'inherit' | 'on-failure'): Promise<string> {
+export async function buildPreviewApp(
+  output: 'inherit' | 'on-failure',
+  signal?: AbortSignal,
+): Promise<string> {
+  signal?.throwIfAborted();
   const exportDir = await mkdtemp(path.join(tmpdir(), 'norva-preview-'));
   try {
-    await exportForWeb({ outputDir: exportDir, output });
+    await exportForWeb({ outputDir: exportDir, output, signal });
     return exportDir;
   } catch (error) {
     await rm(exportDir, { recursive: true, force: true });
@@ -48,8 +59,8 @@ async function indexWithSiteBase(exportDir: string, siteOrigin: string): Promise
   return html.replace(/<\/head>/i, (end) => `${meta}${end}`);
 }
 
-async function listen(handler: RequestListener, host: string): Promise<Server> {
-  const server = createServer(handler);
+async function listen(handler: Handler, host: string): Promise<Server> {
+  const server = createServer(guarded(handler));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, host, () => {
@@ -70,9 +81,7 @@ function close(server: Server): Promise<void> {
 }
 
 /** The outside site on 127.0.0.2; where that address is not set up (macOS), on localhost. */
-async function listenOutside(
-  handler: RequestListener,
-): Promise<{ server: Server; origin: string }> {
+async function listenOutside(handler: Handler): Promise<{ server: Server; origin: string }> {
   for (const host of ['127.0.0.2', 'localhost']) {
     try {
       const server = await listen(handler, host === 'localhost' ? '127.0.0.1' : host);
@@ -93,18 +102,21 @@ export async function startPreview({
   buildOutput,
   slowPageDelayMs,
   exportDir: builtDir,
+  signal,
 }: PreviewOptions): Promise<Preview> {
-  const exportDir = builtDir ?? (await buildPreviewApp(buildOutput));
+  const exportDir = builtDir ?? (await buildPreviewApp(buildOutput, signal));
   const removeBuild = () =>
     builtDir === undefined ? rm(exportDir, { recursive: true, force: true }) : Promise.resolve();
   const servers: Server[] = [];
   try {
+    signal?.throwIfAborted();
     const files = staticFiles(exportDir);
-    const push = createPushHub();
+    const pushSecret = randomBytes(32).toString('base64url');
+    const push = createPushHub({ secret: pushSecret });
     let index = '';
     const app = await listen((request, response) => {
-      if (push.handle(request, response)) return;
-      const { pathname } = new URL(request.url ?? '/', 'http://preview');
+      if (push.handle(request, response)) return undefined;
+      const { pathname } = requestTarget(request);
       if (request.method === 'GET' && (pathname === '/' || pathname === '/index.html')) {
         response
           .writeHead(200, {
@@ -112,9 +124,9 @@ export async function startPreview({
             'cache-control': 'no-cache',
           })
           .end(index);
-        return;
+        return undefined;
       }
-      leaveRunning(files(request, response));
+      return files(request, response);
     }, '127.0.0.1');
     servers.push(app);
     const appOrigin = originOf(app, '127.0.0.1');
@@ -128,6 +140,7 @@ export async function startPreview({
     const siteOrigin = originOf(site, '127.0.0.1');
     index = await indexWithSiteBase(exportDir, siteOrigin);
     return {
+      pushSecret,
       appUrl: `${appOrigin}/`,
       siteOrigin,
       outsideOrigin: outside.origin,

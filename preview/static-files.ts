@@ -3,6 +3,8 @@ import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { requestTarget } from './request-target';
+
 // Hand-written: the project has no static-file library, and an export holds a handful of file
 // types only.
 const contentTypes: Readonly<Record<string, string>> = {
@@ -32,11 +34,24 @@ function fileFor(root: string, pathname: string): string | undefined {
   return file.startsWith(root + path.sep) ? file : undefined;
 }
 
+const immutable = 'public, max-age=31536000, immutable';
+
+/**
+ * How long the browser may keep a file of the export. Metro names the bundle and every asset
+ * after its content's hash, so those never change under their name and an offline browser can
+ * reuse them; index.html names the current bundle and must be asked for each time.
+ */
+export function cachePolicy(pathname: string): string {
+  if (pathname.startsWith('/_expo/static/')) return immutable;
+  if (pathname.startsWith('/assets/') && /\.[0-9a-f]{32}\.[^/.]+$/.test(pathname)) return immutable;
+  return 'no-cache';
+}
+
 /** Serves the files of a directory: GET and HEAD, index.html for "/", 404 for the rest. */
 export function staticFiles(root: string) {
   const base = path.resolve(root);
   return async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
-    const { pathname } = new URL(request.url ?? '/', 'http://preview');
+    const { pathname } = requestTarget(request);
     const file = fileFor(base, pathname);
     const info = file === undefined ? undefined : await stat(file).catch(() => undefined);
     if (file === undefined || info === undefined || !info.isFile()) {
@@ -50,7 +65,7 @@ export function staticFiles(root: string) {
     response.writeHead(200, {
       'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
       'content-length': info.size,
-      'cache-control': 'no-cache',
+      'cache-control': cachePolicy(pathname),
     });
     if (request.method === 'HEAD') response.end();
     else createReadStream(file).pipe(response);

@@ -1,11 +1,13 @@
 import { spawn } from 'node:child_process';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 export type WebExportOptions = {
   outputDir: string;
   /** Where the build's output goes: the terminal, or nowhere unless it fails. */
   output: 'inherit' | 'on-failure';
+  /** Stops the build: its whole process group ends. */
+  signal?: AbortSignal;
 };
 
 const projectRoot = path.resolve(__dirname, '..');
@@ -16,8 +18,13 @@ const projectRoot = path.resolve(__dirname, '..');
 // preview names the demo site's origin in the page at run time.
 const cacheHome = path.join(projectRoot, 'node_modules', '.cache', 'norva-web-build');
 
+// The phone's launch screen colour (app.config.ts: the splash and the window background), in
+// light and dark alike.
+const launchScreenColour = '#212529';
+
 /** Builds the app for the web with Expo's export. */
-export async function exportForWeb({ outputDir, output }: WebExportOptions): Promise<void> {
+export async function exportForWeb({ outputDir, output, signal }: WebExportOptions): Promise<void> {
+  signal?.throwIfAborted();
   await mkdir(cacheHome, { recursive: true });
   const expo = require.resolve('expo/bin/cli', { paths: [projectRoot] });
   const child = spawn(
@@ -33,17 +40,47 @@ export async function exportForWeb({ outputDir, output }: WebExportOptions): Pro
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
       },
-      stdio: output === 'inherit' ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      // No terminal input: a process outside the terminal's foreground group that read it
+      // would be stopped (SIGTTIN).
+      stdio: output === 'inherit' ? ['ignore', 'inherit', 'inherit'] : ['ignore', 'pipe', 'pipe'],
+      // A group of its own, so that a stop ends Metro's workers with it. The terminal's
+      // Ctrl+C then reaches the preview only, which ends the group.
+      detached: true,
     },
   );
+  const stop = () => {
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // The group has ended already.
+    }
+  };
+  signal?.addEventListener('abort', stop, { once: true });
   const log: Buffer[] = [];
   child.stdout?.on('data', (chunk: Buffer) => log.push(chunk));
   child.stderr?.on('data', (chunk: Buffer) => log.push(chunk));
   const code = await new Promise<number | null>((resolve, reject) => {
     child.once('error', reject);
     child.once('close', resolve);
-  });
+  }).finally(() => signal?.removeEventListener('abort', stop));
+  signal?.throwIfAborted();
   if (code !== 0) {
     throw new Error(`expo export --platform web failed (${code}):\n${Buffer.concat(log)}`);
   }
+  await dressIndexPage(path.join(outputDir, 'index.html'));
+}
+
+/**
+ * The exported page, as the phone starts the app: right to left in Arabic from the first
+ * frame, on the launch screen's colour, so that no white page shows before the splash.
+ */
+async function dressIndexPage(file: string): Promise<void> {
+  const page = await readFile(file, 'utf8');
+  const dressed = page
+    .replace(/<html[^>]*>/i, '<html lang="ar" dir="rtl">')
+    .replace(
+      /<\/head>/i,
+      `<style id="norva-launch">html,body{background-color:${launchScreenColour}}</style>\n</head>`,
+    );
+  await writeFile(file, dressed);
 }

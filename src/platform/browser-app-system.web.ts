@@ -11,7 +11,6 @@ function showClosedScreen(): void {
   document.getElementById('root')?.style.setProperty('display', 'none');
   const screen = document.createElement('div');
   screen.id = closedScreenId;
-  screen.dir = 'rtl';
   screen.lang = 'ar';
   screen.setAttribute('role', 'status');
   screen.style.cssText =

@@ -10,12 +10,14 @@ export type BrowserNotice = {
 
 const shadeId = 'norva-notifications';
 
+/** As many as the top of a phone's shade shows at a glance; older ones make way. */
+const maxShown = 3;
+
 function notificationShade(): HTMLElement {
   const existing = document.getElementById(shadeId);
   if (existing !== null) return existing;
   const shade = document.createElement('section');
   shade.id = shadeId;
-  shade.dir = 'rtl';
   shade.lang = 'ar';
   shade.setAttribute('aria-label', 'الإشعارات');
   shade.setAttribute('aria-live', 'polite');
@@ -36,17 +38,26 @@ function line(tag: 'span' | 'strong', text: string, style: string): HTMLElement 
   return element;
 }
 
+/** A run of text laid out apart from its neighbours' direction. */
+function isolated(text: string): HTMLElement {
+  const element = document.createElement('bdi');
+  element.textContent = text;
+  return element;
+}
+
 function header(time: string): HTMLElement {
   const element = document.createElement('span');
-  element.textContent = `Norva · ${time}`;
-  element.style.cssText = 'display:block;font-size:12px;color:#8a6d2b';
+  // The app's name is Latin and the time Arabic ("5:50 ص"): each is isolated, or the
+  // bidirectional algorithm pulls the time's letters beside the name.
+  element.append(isolated('Norva'), ' · ', isolated(time));
+  element.style.cssText = 'display:block;font-size:12px;line-height:1.5;color:#8a6d2b';
   return element;
 }
 
 /**
  * Shows a notification inside the app's window, where the browser shows none of its own: the
  * permission is not granted, or the browser cannot show one. Drawn outside React, like the
- * system's shade over the app; newest first. A click on it is the tap and removes it
+ * system's shade over the app; newest first, at most three. A click on it is the tap and removes it
  * (auto-cancel); its close button dismisses it, as a swipe does.
  */
 export function showNotificationStandIn(notice: BrowserNotice, onTap: () => void): void {
@@ -69,10 +80,17 @@ export function showNotificationStandIn(notice: BrowserNotice, onTap: () => void
     hour: 'numeric',
     minute: '2-digit',
   });
+  // Arabic marks reach above and below the letters: lines of 1.5 keep the body's off the
+  // title. A long body is cut at four lines, as a collapsed notification is.
   open.append(
     header(time),
-    line('strong', notice.title, 'margin-top:2px'),
-    line('span', notice.body, 'margin-top:2px;white-space:pre-line'),
+    line('strong', notice.title, 'margin-top:2px;line-height:1.5'),
+    line(
+      'span',
+      notice.body,
+      'margin-top:2px;line-height:1.5;white-space:pre-line;overflow:hidden;' +
+        'display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:4',
+    ),
   );
   open.addEventListener('click', () => {
     entry.remove();
@@ -89,4 +107,5 @@ export function showNotificationStandIn(notice: BrowserNotice, onTap: () => void
 
   entry.append(open, dismiss);
   shade.prepend(entry);
+  [...shade.children].slice(maxShown).forEach((older) => older.remove());
 }

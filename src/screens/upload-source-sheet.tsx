@@ -62,48 +62,60 @@ export function UploadSourceSheet({ visible, onClose }: UploadSourceSheetProps) 
       navigationBarTranslucent
       onRequestClose={() => onClose(undefined)}
     >
-      <Pressable
-        style={styles.backdrop}
-        onPress={() => onClose(undefined)}
-        accessibilityLabel="إغلاق"
-        testID="sheet-backdrop"
-      />
-      <Animated.View
-        {...panResponder.panHandlers}
-        style={[
-          styles.sheet,
-          {
-            backgroundColor: theme.colors.elevation.level1,
-            paddingBottom: insets.bottom + 8,
-            paddingLeft: insets.left,
-            paddingRight: insets.right,
-            transform: [{ translateY: drag }],
-          },
-        ]}
-      >
-        <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
-        {rows.map((row) => (
-          <TouchableRipple
-            key={row.source}
-            onPress={() => onClose(row.source)}
-            accessibilityRole="button"
-          >
-            <View style={styles.row}>
-              <MaterialIcons name={row.icon} size={24} color={brandColors.accent} />
-              <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
-                {row.title}
-              </Text>
-            </View>
-          </TouchableRipple>
-        ))}
-      </Animated.View>
+      {/* The sheet comes first and the backdrop, behind it, last: the first row is what takes
+          the focus when the sheet opens, and what a screen reader reads first. */}
+      <View style={styles.frame}>
+        <Animated.View
+          {...panResponder.panHandlers}
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: theme.colors.elevation.level1,
+              paddingBottom: insets.bottom + 8,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+              transform: [{ translateY: drag }],
+            },
+          ]}
+        >
+          <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+          {rows.map((row) => (
+            <TouchableRipple
+              key={row.source}
+              onPress={() => onClose(row.source)}
+              accessibilityRole="button"
+            >
+              <View style={styles.row}>
+                <MaterialIcons name={row.icon} size={24} color={brandColors.accent} />
+                <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
+                  {row.title}
+                </Text>
+              </View>
+            </TouchableRipple>
+          ))}
+        </Animated.View>
+        <Pressable
+          style={styles.backdrop}
+          onPress={() => onClose(undefined)}
+          accessibilityLabel="إغلاق"
+          testID="sheet-backdrop"
+        />
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
-  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingTop: 8 },
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.32)',
+  },
+  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingTop: 8, zIndex: 1 },
   handle: {
     alignSelf: 'center',
     width: 32,
