@@ -1,12 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { useMemo, useState } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback } from 'react';
 
-import { brandColors } from '@/app/theme';
 import type { UploadSource } from '@/web/choose-upload-action';
+
+import { BottomSheet, SheetRow } from './bottom-sheet';
 
 type Row = {
   source: UploadSource;
@@ -20,109 +18,25 @@ const rows: Row[] = [
   { source: 'files', icon: 'folder-open', title: 'اختيار ملف' },
 ];
 
-/** How far the sheet must be dragged down before letting go dismisses it. */
-const dismissDistance = 80;
-
 type UploadSourceSheetProps = {
   visible: boolean;
   /** Called with the tapped row, or undefined when dismissed; keep it stable across redraws. */
   onClose: (source: UploadSource | undefined) => void;
 };
 
-/**
- * The modal bottom sheet that asks where an upload comes from. Paper has no bottom sheet, and
- * the sheet libraries need a gesture handler this app does not otherwise carry, so this one is
- * small and our own: a Modal (whose dialog takes the system back before anything else), a
- * backdrop that dismisses on tap, and a drag-down gesture on the sheet.
- */
+/** The modal bottom sheet that asks where an upload comes from. */
 export function UploadSourceSheet({ visible, onClose }: UploadSourceSheetProps) {
-  const theme = useTheme();
-  const insets = useSafeAreaInsets();
-  const [drag] = useState(() => new Animated.Value(0));
-  // Kept across redraws as long as onClose stays the same, so a drag survives a redraw.
-  const panResponder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 4,
-        onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
-        onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dy > dismissDistance) onClose(undefined);
-          Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start();
-        },
-      }),
-    [drag, onClose],
-  );
-
+  const dismiss = useCallback(() => onClose(undefined), [onClose]);
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={() => onClose(undefined)}
-    >
-      {/* The sheet comes first and the backdrop, behind it, last: the first row is what takes
-          the focus when the sheet opens, and what a screen reader reads first. */}
-      <View style={styles.frame}>
-        <Animated.View
-          {...panResponder.panHandlers}
-          style={[
-            styles.sheet,
-            {
-              backgroundColor: theme.colors.elevation.level1,
-              paddingBottom: insets.bottom + 8,
-              paddingLeft: insets.left,
-              paddingRight: insets.right,
-              transform: [{ translateY: drag }],
-            },
-          ]}
-        >
-          <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
-          {rows.map((row) => (
-            <TouchableRipple
-              key={row.source}
-              onPress={() => onClose(row.source)}
-              accessibilityRole="button"
-            >
-              <View style={styles.row}>
-                <MaterialIcons name={row.icon} size={24} color={brandColors.accent} />
-                <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
-                  {row.title}
-                </Text>
-              </View>
-            </TouchableRipple>
-          ))}
-        </Animated.View>
-        <Pressable
-          style={styles.backdrop}
-          onPress={() => onClose(undefined)}
-          accessibilityLabel="إغلاق"
-          testID="sheet-backdrop"
+    <BottomSheet visible={visible} onDismiss={dismiss} backdropTestID="sheet-backdrop">
+      {rows.map((row) => (
+        <SheetRow
+          key={row.source}
+          icon={row.icon}
+          title={row.title}
+          onPress={() => onClose(row.source)}
         />
-      </View>
-    </Modal>
+      ))}
+    </BottomSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.32)',
-  },
-  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingTop: 8, zIndex: 1 },
-  handle: {
-    alignSelf: 'center',
-    width: 32,
-    height: 4,
-    borderRadius: 2,
-    marginBottom: 8,
-    opacity: 0.4,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 24, height: 56 },
-});
