@@ -6,7 +6,7 @@ import { norvaChannel } from '@/push/norva-channel';
 import { NorvaApp } from '@/app/norva-app';
 import { systemClock } from '@/platform/system-clock';
 import { createStartUp } from '@/app/start-up';
-import { parseUrl } from '@/web/url';
+import { parseUrl } from '@/lib/url';
 import { FakeAppLinks } from '@test/fakes/fake-app-links';
 import { FakeAppSystem } from '@test/fakes/fake-app-system';
 import { FakeConnectivity } from '@test/fakes/fake-connectivity';

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { parseUrl } from '@/web/url';
+import { parseUrl } from '@/lib/url';
 
 type BuildExtra = { siteBase?: string };
 

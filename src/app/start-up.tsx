@@ -3,9 +3,9 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 
 import type { AppLinks } from '@/platform/app-links';
 import type { Clock } from '@/platform/clock';
-import { withinTimeLimit } from '@/platform/time-limit';
+import { withinTimeLimit } from '@/lib/time-limit';
 import type { PushService } from '@/push/push-service';
-import { leaveRunning } from '@/web/leave-running';
+import { leaveRunning } from '@/lib/leave-running';
 
 type NativeSplash = {
   /** Keeps the platform's launch screen up past the first JavaScript frame. */

@@ -1,4 +1,4 @@
-import type { EventSource } from './event-source';
+import type { EventSource } from '@/lib/event-source';
 
 /** Links to the site tapped in other apps, which Android hands to this app. */
 export type AppLinks = {

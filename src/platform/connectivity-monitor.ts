@@ -1,4 +1,4 @@
-import type { EventSource } from './event-source';
+import type { EventSource } from '@/lib/event-source';
 
 /** The kind of the current connection; 'none' means no network at all. */
 export type ConnectionKind =

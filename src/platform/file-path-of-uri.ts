@@ -1,4 +1,4 @@
-import { parseUrl } from '@/web/url';
+import { parseUrl } from '@/lib/url';
 
 /**
  * The file-system path of a file URI, decoded once: pickers hand back URIs that are already

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { agentMarker, readAgentMessage } from './agent-protocol.web';
 import type { AgentMessage, AppMessage, Marked } from './agent-protocol.web';
-import { parseUrl } from '@/web/url';
+import { parseUrl } from '@/lib/url';
 
 import { argbToCss, createPageChannels } from './page-channels';
 import type { PageFileStore } from './page-file-store';

@@ -1,6 +1,6 @@
 import type { NotificationRequest, NotificationTap } from '@/push/push-types';
 
-import type { Unsubscribe } from './event-source';
+import type { Unsubscribe } from '@/lib/event-source';
 
 /** An Android notification channel; its settings are fixed once the channel exists. */
 export type NotificationChannel = {

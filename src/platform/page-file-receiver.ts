@@ -1,5 +1,5 @@
-import { leaveRunning } from '@/web/leave-running';
-import { parseUrl } from '@/web/url';
+import { leaveRunning } from '@/lib/leave-running';
+import { parseUrl } from '@/lib/url';
 
 import type { PageFileInfo, PageFileOffer, PageFileReply } from './page-file-protocol';
 import {

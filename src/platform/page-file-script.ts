@@ -4,13 +4,10 @@ import {
   pageFileMaxBytes,
   pageFileMaxCount,
 } from './page-file-protocol';
-import { envelopeKeyMember } from './script-channel';
+import { envelopeKeyMember, envelopeMarker } from './script-channel';
 
 /** The main frame's receiver of the app's replies, defined by the page script. */
 export const pageFileReceiverName = '__norvaPageFiles';
-
-/** The marker of the envelopes that script-channel reads (openEnvelope). */
-const envelopeMarker = '__norva';
 
 /**
  * The page script that hands files made in the page to the app. Android's web view drops

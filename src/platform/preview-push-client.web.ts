@@ -1,7 +1,8 @@
 import type { PushMessage } from '@/push/push-types';
-import { leaveRunning } from '@/web/leave-running';
+import { leaveRunning } from '@/lib/leave-running';
+import { parseJson } from '@/lib/parse-json';
 
-import type { Unsubscribe } from './event-source';
+import type { Unsubscribe } from '@/lib/event-source';
 import type { PreviewPush } from './preview-push-protocol';
 import { previewPushEvent, previewPushPaths, readPreviewPush } from './preview-push-protocol';
 import type { PushClient } from './push-client';
@@ -48,14 +49,6 @@ function deliver({ message, delivery }: PreviewPush): void {
   if (backgroundHandler !== undefined) leaveRunning(backgroundHandler(message));
 }
 
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 // Opened by the first registration, as the entry module loads. EventSource reconnects on its
 // own after a dropped connection; a message sent meanwhile is lost, as a push that finds no
 // device within its lifetime is.
@@ -63,7 +56,7 @@ function connect(): void {
   if (stream !== undefined) return;
   stream = new EventSource(previewPushPaths.events);
   stream.addEventListener(previewPushEvent, (event) => {
-    const push = readPreviewPush(parseJson((event as MessageEvent<string>).data));
+    const push = readPreviewPush(parseJson((event as MessageEvent<string>).data)?.value);
     if (push !== undefined) deliver(push);
   });
 }

@@ -1,6 +1,6 @@
 import type { PushMessage } from '@/push/push-types';
 
-import type { EventSource, Unsubscribe } from './event-source';
+import type { EventSource, Unsubscribe } from '@/lib/event-source';
 
 /** The push project of the app the native SDK created from the build's google-services.json. */
 export type PushProject = {

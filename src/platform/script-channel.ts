@@ -10,7 +10,7 @@
 // Envelopes without it are dropped.
 
 /** The marker member of every envelope our page scripts send. */
-const envelopeMarker = '__norva';
+export const envelopeMarker = '__norva';
 /** The member holding the page key. */
 export const envelopeKeyMember = '__norvaKey';
 

@@ -1,11 +1,8 @@
-import { envelopeKeyMember } from './script-channel';
+import { envelopeKeyMember, envelopeMarker } from './script-channel';
 import { uploadEnvelopeKind } from './upload-protocol';
 
 /** The main frame's receiver of upload steps, defined by the page script. */
 export const uploadReceiverName = '__norvaUploads';
-
-/** The marker of the envelopes that script-channel reads (openEnvelope). */
-const envelopeMarker = '__norva';
 
 /**
  * The page script that gives the main frame's file inputs to the app's chooser instead of the

@@ -1,5 +1,5 @@
-import { leaveRunning } from '@/web/leave-running';
-import { parseUrl } from '@/web/url';
+import { leaveRunning } from '@/lib/leave-running';
+import { parseUrl } from '@/lib/url';
 
 import type { Envelope } from './script-channel';
 import { createUploadAcks } from './upload-acks';

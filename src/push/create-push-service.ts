@@ -3,8 +3,8 @@ import type { LocalNotifications } from '@/platform/local-notifications';
 import type { Logger } from '@/platform/logger';
 import type { NotificationPermission } from '@/platform/notification-permission';
 import type { PushClient } from '@/platform/push-client';
-import { withinTimeLimit } from '@/platform/time-limit';
-import { leaveRunning } from '@/web/leave-running';
+import { withinTimeLimit } from '@/lib/time-limit';
+import { leaveRunning } from '@/lib/leave-running';
 
 import { placeholderProjectId } from '../../config/google-services';
 import { createBroadcast } from './broadcast';

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '@/platform/event-source';
+import type { Unsubscribe } from '@/lib/event-source';
 import { makePushService, nextTask, postedNotification } from '@test/fakes/push-fixture';
 
 import type { PushMessage } from './push-types';

@@ -1,7 +1,7 @@
 import type { ConnectivityReport } from '@/platform/connectivity-monitor';
 import { isOfflineReport } from '@/platform/connectivity-monitor';
 
-import { leaveRunning } from './leave-running';
+import { leaveRunning } from '@/lib/leave-running';
 import type { WebViewHomePageState } from './web-view-home-page-state';
 
 export async function initConnectivity(page: WebViewHomePageState): Promise<void> {

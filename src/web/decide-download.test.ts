@@ -1,6 +1,6 @@
 import type { DownloadRoute } from './decide-download';
 import { decideDownload } from './decide-download';
-import { parseUrl } from './url';
+import { parseUrl } from '@/lib/url';
 
 const siteBase = parseUrl('https://norva.example')!;
 const app: DownloadRoute = { route: 'app' };

@@ -1,5 +1,5 @@
 import { decideNavigation } from './decide-navigation';
-import { parseUrl } from './url';
+import { parseUrl } from '@/lib/url';
 
 /**
  * Where a download goes: `app`, an http(s) file of the site that the app downloads itself;

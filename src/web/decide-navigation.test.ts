@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import type { NavigationDecision } from './decide-navigation';
 import { decideNavigation, longestNavigationUrl } from './decide-navigation';
 import { siteUri } from './site-uri';
-import { parseUrl } from './url';
+import { parseUrl } from '@/lib/url';
 
 const siteBase = parseUrl('https://norva.example')!;
 const inside: NavigationDecision = { verdict: 'navigate' };

@@ -1,7 +1,7 @@
 import type { NavigationVerdict } from '@/platform/web-view-controller';
 
 import { isSiteHost } from './site-host';
-import { parseUrl } from './url';
+import { parseUrl } from '@/lib/url';
 
 export type { NavigationVerdict };
 

@@ -5,7 +5,7 @@ import type { FaultyWebViewRequest } from '@test/fakes/fake-web-view';
 import { makeHomePage } from '@test/fakes/home-page-fixture';
 
 import { composeLayers } from './compose-layers';
-import { leaveRunning } from './leave-running';
+import { leaveRunning } from '@/lib/leave-running';
 
 /**
  * The home page against a small model of the network: the fake web view's loads and reloads

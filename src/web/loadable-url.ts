@@ -1,7 +1,7 @@
 import { isLoopbackHost } from '../../config/loopback-host';
 
 import { isSiteHost } from './site-host';
-import { parseUrl } from './url';
+import { parseUrl } from '@/lib/url';
 
 function isPlainHttpLoopbackBase(siteBase: URL): boolean {
   return siteBase.protocol === 'http:' && isLoopbackHost(siteBase.hostname);

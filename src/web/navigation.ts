@@ -1,10 +1,10 @@
 import type { NavigationVerdict } from '@/platform/web-view-controller';
 
 import { decideNavigation } from './decide-navigation';
-import { leaveRunning } from './leave-running';
+import { leaveRunning } from '@/lib/leave-running';
 import { loadableUrl } from './loadable-url';
 import { siteUri } from './site-uri';
-import { parseUrl } from './url';
+import { parseUrl } from '@/lib/url';
 import type { WebViewHomePageState } from './web-view-home-page-state';
 
 /** Starts a load of a site URL in the web view, in the form the web view can load. */

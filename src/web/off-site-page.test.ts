@@ -1,6 +1,6 @@
 import type { OffSitePage } from './off-site-page';
 import { offSitePage } from './off-site-page';
-import { parseUrl } from './url';
+import { parseUrl } from '@/lib/url';
 
 const siteBase = parseUrl('https://norva.example')!;
 

@@ -3,7 +3,7 @@
 import { toASCII } from 'punycode';
 
 import { isSiteHost } from './site-host';
-import { parseUrl } from './url';
+import { parseUrl } from '@/lib/url';
 
 /** A page of another host in the main frame, as the off-site bar names it. */
 export type OffSitePage = {

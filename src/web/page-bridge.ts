@@ -3,7 +3,7 @@ import type { ChannelMessage } from '@/platform/web-view-controller';
 import { bridgeMessageType } from './bridge-message-type';
 import { pushStateScript } from './push-state-script';
 import { isSiteSender } from './site-sender';
-import { parseUrl } from './url';
+import { parseUrl } from '@/lib/url';
 import type { WebViewHomePageState } from './web-view-home-page-state';
 
 export const bridgeChannelName = 'NorvaAppBridge';

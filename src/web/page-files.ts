@@ -4,7 +4,7 @@ import type { ShareOutcome, ShareTexts } from '@/platform/sharer';
 import type { WebViewController } from '@/platform/web-view-controller';
 
 import { decideDownload } from './decide-download';
-import { leaveRunning } from './leave-running';
+import { leaveRunning } from '@/lib/leave-running';
 import { isSiteSender } from './site-sender';
 import type { WebViewHomePageState } from './web-view-home-page-state';
 

@@ -7,7 +7,7 @@ import type { Fault } from '@test/fakes/fault';
 
 import { composeLayers } from './compose-layers';
 import { pageLoadLimit, platformAnswerLimit } from './page-loading';
-import { parseUrl } from './url';
+import { parseUrl } from '@/lib/url';
 
 function flagsOf(page: ReturnType<typeof makeHomePage>['page']) {
   const { progress, isLoading, hasError, isOffline, splashVisible, splashRemoved, hasLoadedOnce } =

@@ -1,8 +1,8 @@
 import { isOfflineReport } from '@/platform/connectivity-monitor';
-import { withinTimeLimit } from '@/platform/time-limit';
+import { withinTimeLimit } from '@/lib/time-limit';
 import type { LoadError, WebViewController } from '@/platform/web-view-controller';
 
-import { leaveRunning } from './leave-running';
+import { leaveRunning } from '@/lib/leave-running';
 import { loadableUrl } from './loadable-url';
 import { offSitePage } from './off-site-page';
 import { configurePageFiles } from './page-files';

@@ -1,4 +1,4 @@
-import { parseUrl } from './url';
+import { parseUrl } from '@/lib/url';
 
 /** Whether a host is the site host or one of its sub-domains, at any depth. */
 export function isSiteHost(hostname: string, siteBase: URL): boolean {

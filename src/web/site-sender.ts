@@ -1,5 +1,5 @@
 import { isSiteHost } from './site-host';
-import { parseUrl } from './url';
+import { parseUrl } from '@/lib/url';
 
 /**
  * Whether a page or frame address belongs to the site: the site base's scheme (https, or

@@ -1,6 +1,6 @@
 import { loadableUrl } from './loadable-url';
 import { siteUri } from './site-uri';
-import { parseUrl } from './url';
+import { parseUrl } from '@/lib/url';
 
 const siteBase = parseUrl('https://norva.example')!;
 

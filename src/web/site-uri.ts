@@ -1,4 +1,4 @@
-import { parseUrl } from './url';
+import { parseUrl } from '../lib/url';
 
 /**
  * Resolves a site path (a path, a query, a fragment or a full URL) against the site base.

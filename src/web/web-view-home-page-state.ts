@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '@/platform/event-source';
+import type { Unsubscribe } from '@/lib/event-source';
 import type { SavedPageFile } from '@/platform/page-file-store';
 import type { ShareOutcome, ShareTexts } from '@/platform/sharer';
 import type { ImagePicker } from '@/platform/image-picker';
@@ -13,7 +13,7 @@ import type {
 import { onBackPressed } from './back-navigation';
 import type { HomeFlags } from './compose-layers';
 import type { HomePageDeps } from './home-page-deps';
-import { leaveRunning } from './leave-running';
+import { leaveRunning } from '@/lib/leave-running';
 import {
   buildController,
   handlePageFinished,

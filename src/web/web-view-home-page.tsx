@@ -25,7 +25,7 @@ import type { SavedPageFile } from '@/platform/page-file-store';
 import type { UploadSource } from './choose-upload-action';
 import { composeLayers, progressBarValue } from './compose-layers';
 import type { HomePageDeps } from './home-page-deps';
-import { leaveRunning } from './leave-running';
+import { leaveRunning } from '@/lib/leave-running';
 import type { FileSheetChoice } from './page-files';
 import { createWebViewHomePageState } from './web-view-home-page-state';
 import type { WebViewHomePageState } from './web-view-home-page-state';

@@ -3,7 +3,7 @@ import type {
   ConnectivityMonitor,
   ConnectivityReport,
 } from '@/platform/connectivity-monitor';
-import type { Unsubscribe } from '@/platform/event-source';
+import type { Unsubscribe } from '@/lib/event-source';
 
 import type { Fault } from './fault';
 import { withFault } from './fault';

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '@/platform/event-source';
+import type { Unsubscribe } from '@/lib/event-source';
 import type {
   LocalNotification,
   LocalNotifications,

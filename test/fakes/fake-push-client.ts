@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '@/platform/event-source';
+import type { Unsubscribe } from '@/lib/event-source';
 import type { PushClient, PushProject } from '@/platform/push-client';
 import { createBroadcast } from '@/push/broadcast';
 import type { PushMessage } from '@/push/push-types';

@@ -10,7 +10,7 @@ import type {
   PageFileHandler,
   WebViewController,
 } from '@/platform/web-view-controller';
-import { parseUrl } from '@/web/url';
+import { parseUrl } from '@/lib/url';
 
 import type { Fault } from './fault';
 import { withFault } from './fault';

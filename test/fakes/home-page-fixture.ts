@@ -1,4 +1,4 @@
-import { parseUrl } from '@/web/url';
+import { parseUrl } from '@/lib/url';
 import type { UploadSource } from '@/web/choose-upload-action';
 import type { SavedPageFile } from '@/platform/page-file-store';
 import type { FileSheetChoice } from '@/web/page-files';

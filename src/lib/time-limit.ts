@@ -1,4 +1,5 @@
-import type { Clock } from './clock';
+/** The one thing of a clock that a time limit needs; the platform's `Clock` has it. */
+type Scheduler = { schedule(ms: number, step: () => void): void };
 
 /**
  * Asks a platform service and gives its answer, or fails once `ms` have passed without one.
@@ -8,7 +9,7 @@ import type { Clock } from './clock';
  * The late answer, if one comes, is dropped.
  */
 export function withinTimeLimit<T>(
-  clock: Clock,
+  clock: Scheduler,
   ms: number,
   what: string,
   request: () => Promise<T>,
