@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { decideNavigation, longestNavigationUrl } from '@/web/decide-navigation';
+import { decideNavigation, longestNavigationUrl } from '@/site/site';
 import { parseUrl } from '@/lib/url';
 
 // What a verdict costs against the 250 ms the web view waits for it: decideNavigation for

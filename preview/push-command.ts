@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 
 import type { PreviewPush } from '../src/platform/preview-push-protocol';
-import { siteUri } from '../src/web/site-uri';
+import { siteUri } from '../src/site/site';
 import { parseUrl } from '../src/lib/url';
 
 export type PushCommand =

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { URL as NodeURL } from 'node:url';
 
-import { decideNavigation } from '@/web/decide-navigation';
-import { siteUri } from '@/web/site-uri';
+import { decideNavigation } from '@/site/site';
+import { siteUri } from '@/site/site';
 import { parseUrl } from './url';
 
 // The oracle: Node's own WHATWG parser, with the Unicode step. (Under jest-expo the global URL

@@ -3,9 +3,7 @@ import type { SavedPageFile } from '@/platform/page-file-store';
 import type { ShareOutcome, ShareTexts } from '@/platform/sharer';
 import type { WebViewController } from '@/platform/web-view-controller';
 
-import { decideDownload } from './decide-download';
 import { leaveRunning } from '@/lib/leave-running';
-import { isSiteSender } from './site-sender';
 import type { WebViewHomePageState } from './web-view-home-page-state';
 
 /** The rows of the file sheet, or undefined when the user dismissed it. */
@@ -22,9 +20,9 @@ export type FileReadyOutcome = 'opened' | 'shared' | 'dismissed' | 'failed';
 export function configurePageFiles(page: WebViewHomePageState, controller: WebViewController) {
   const handler: PageFileHandler = {
     accepts: (offer, senderUrl) => {
-      if (!isSiteSender(senderUrl, page.siteBase)) return false;
+      if (!page.site.isSiteSender(senderUrl)) return false;
       if (offer.share !== undefined) return true;
-      return offer.href !== undefined && decideDownload(offer.href, page.siteBase).route === 'page';
+      return offer.href !== undefined && page.site.decideDownload(offer.href).route === 'page';
     },
     onDownload: (file) => leaveRunning(page.onFileReady(file)),
     onShare: ({ files, ...texts }) => page.onShareRequest(texts, files),

@@ -3,12 +3,8 @@ import { withinTimeLimit } from '@/lib/time-limit';
 import type { LoadError, WebViewController } from '@/platform/web-view-controller';
 
 import { leaveRunning } from '@/lib/leave-running';
-import { loadableUrl } from './loadable-url';
-import { offSitePage } from './off-site-page';
 import { configurePageFiles } from './page-files';
 import { bridgeChannelName } from './page-bridge';
-import { siteUri } from './site-uri';
-import { isSiteSender } from './site-sender';
 import { rewriteUserAgent } from './user-agent';
 import type { WebViewHomePageState } from './web-view-home-page-state';
 
@@ -61,7 +57,7 @@ export function configureAndroidFeatures(
   // File inputs reach the app through a page script, so any frame could ask; only the site's
   // pages get a chooser, as only they may use the bridge.
   controller.setFileSelectorHandler((request, senderUrl) =>
-    isSiteSender(senderUrl, page.siteBase) ? page.onShowFileSelector(request) : Promise.resolve([]),
+    page.site.isSiteSender(senderUrl) ? page.onShowFileSelector(request) : Promise.resolve([]),
   );
   configurePageFiles(page, controller);
 }
@@ -84,8 +80,8 @@ export async function prepareAndLoad(
 }
 
 function firstUrl(page: WebViewHomePageState): string {
-  const first = siteUri(page.deps.initialPath, page.siteBase) ?? page.siteBase;
-  return loadableUrl(first, page.siteBase);
+  const first = page.site.siteUri(page.deps.initialPath) ?? page.siteBase;
+  return page.site.loadableUrl(first);
 }
 
 async function requestFirstPage(
@@ -146,7 +142,7 @@ export function handlePageStarted(page: WebViewHomePageState, url: string): void
   // is shown leaves that page usable, and the web view's own network time-out ends it.
   if (!page.hasLoadedOnce || page.hasError) watchLoad(page);
   page.loadedOnceAtStart = page.hasLoadedOnce;
-  page.update({ isLoading: true, hasError: false, offSitePage: offSitePage(url, page.siteBase) });
+  page.update({ isLoading: true, hasError: false, offSitePage: page.site.offSitePage(url) });
 }
 
 export function handleProgress(page: WebViewHomePageState, percent: number): void {
@@ -164,12 +160,12 @@ export function handlePageFinished(page: WebViewHomePageState, url: string): voi
   if (!page.isAttached) return;
   page.publishableUrl = url;
   page.settledLoads += 1;
-  if (isSiteSender(url, page.siteBase)) page.lastSitePage = url;
+  if (page.site.isSiteSender(url)) page.lastSitePage = url;
   page.update({
     isLoading: false,
     // A finish while the load's error stands is the web view closing a failed load: no page.
     hasLoadedOnce: page.hasError ? page.hasLoadedOnce : true,
-    offSitePage: offSitePage(url, page.siteBase),
+    offSitePage: page.site.offSitePage(url),
   });
   page.hideSplash();
   leaveRunning(page.publishPushState());

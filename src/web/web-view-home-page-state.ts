@@ -10,6 +10,9 @@ import type {
   WebViewController,
 } from '@/platform/web-view-controller';
 
+import { createSite } from '@/site/site';
+import type { Site } from '@/site/site';
+
 import { onBackPressed } from './back-navigation';
 import type { HomeFlags } from './compose-layers';
 import type { HomePageDeps } from './home-page-deps';
@@ -46,6 +49,8 @@ import type { ConnectivityReport } from '@/platform/connectivity-monitor';
 export type WebViewHomePageState = HomeFlags & {
   controller: WebViewController | undefined;
   readonly siteBase: URL;
+  /** The site's rules, built once from the site base. */
+  readonly site: Site;
   readonly imagePicker: ImagePicker;
   /** Microseconds on the device clock of the last back press that showed the exit hint. */
   lastBackPress: number | undefined;
@@ -114,6 +119,7 @@ export function createWebViewHomePageState(deps: HomePageDeps): WebViewHomePageS
   const page: WebViewHomePageState = {
     controller: undefined,
     siteBase: deps.siteBase,
+    site: createSite(deps.siteBase),
     imagePicker: deps.imagePicker,
     progress: 0,
     isLoading: true,

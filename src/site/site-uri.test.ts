@@ -1,5 +1,5 @@
-import { loadableUrl } from './loadable-url';
-import { siteUri } from './site-uri';
+import { loadableUrl } from './site';
+import { siteUri } from './site';
 import { parseUrl } from '@/lib/url';
 
 const siteBase = parseUrl('https://norva.example')!;

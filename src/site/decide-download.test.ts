@@ -1,5 +1,5 @@
-import type { DownloadRoute } from './decide-download';
-import { decideDownload } from './decide-download';
+import type { DownloadRoute } from './site';
+import { decideDownload } from './site';
 import { parseUrl } from '@/lib/url';
 
 const siteBase = parseUrl('https://norva.example')!;

@@ -1,5 +1,5 @@
-import type { OffSitePage } from './off-site-page';
-import { offSitePage } from './off-site-page';
+import type { OffSitePage } from './site';
+import { offSitePage } from './site';
 import { parseUrl } from '@/lib/url';
 
 const siteBase = parseUrl('https://norva.example')!;

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 
-import type { NavigationDecision } from './decide-navigation';
-import { decideNavigation, longestNavigationUrl } from './decide-navigation';
-import { siteUri } from './site-uri';
+import type { NavigationDecision } from './site';
+import { createSite, decideNavigation, longestNavigationUrl, siteOf } from './site';
+import { siteUri } from './site';
 import { parseUrl } from '@/lib/url';
 
 const siteBase = parseUrl('https://norva.example')!;
@@ -73,6 +73,25 @@ describe('decideNavigation', () => {
     ['an empty text', '', dropped],
   ])('%s', (_name, url, expected) => {
     expect(decideNavigation(url, siteBase)).toEqual(expected);
+  });
+});
+
+describe('the site value', () => {
+  const site = createSite(siteBase);
+
+  it.each<[string, string, string | undefined]>([
+    ['a site page', 'HTTPS://NORVA.EXAMPLE/a/../b', 'https://norva.example/b'],
+    ['a sub-domain', 'http://m.norva.example/x', 'http://m.norva.example/x'],
+    ['an outside page', 'https://evil.example/', undefined],
+    ['an outside scheme', 'tel:123', undefined],
+    ['a text that does not parse', 'http://[::1', undefined],
+  ])('hands back the URL it parsed only for a page that stays inside: %s', (_name, url, parsed) => {
+    expect(site.decideNavigation(url).url?.href).toBe(parsed);
+  });
+
+  it('is built once per site base for the rules called with a base', () => {
+    expect(siteOf(siteBase)).toBe(siteOf(siteBase));
+    expect(siteOf(parseUrl('https://other.example')!).isSiteHost('norva.example')).toBe(false);
   });
 });
 
