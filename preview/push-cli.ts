@@ -1,4 +1,4 @@
-import { previewPushPaths } from '../src/platform/preview-push-protocol';
+import { previewPushPaths } from '../src/platform/push/preview-push-protocol';
 import { parseUrl } from '../src/lib/url';
 import { pushSecretHeader, type PushSendAnswer } from './push-hub';
 import { pushUsage, readPushCommand, urlWarning } from './push-command';

@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 
-import type { PreviewPush } from '../src/platform/preview-push-protocol';
+import type { PreviewPush } from '../src/platform/push/preview-push-protocol';
 import { siteUri } from '../src/site/site';
 import { parseUrl } from '../src/lib/url';
 

@@ -7,7 +7,7 @@ import {
   previewPushPaths,
   readPreviewPush,
   type PreviewPush,
-} from '../src/platform/preview-push-protocol';
+} from '../src/platform/push/preview-push-protocol';
 import { requestTarget } from './request-target';
 
 export type PushHubOptions = {

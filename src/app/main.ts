@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { linkingAppLinks } from '@/platform/linking-app-links';
-import { systemClock } from '@/platform/system-clock';
+import { linkingAppLinks } from '@/platform/system/linking-app-links';
+import { systemClock } from '@/platform/system/system-clock';
 import { PushService } from '@/push/push';
 
 import { loadIconFonts } from './icon-fonts';

@@ -1,14 +1,14 @@
-import { intentFileViewer } from '@/platform/intent-file-viewer';
-import { nativeSharer } from '@/platform/native-sharer';
-import { consoleLogger } from '@/platform/console-logger';
-import { linkingAppLinks } from '@/platform/linking-app-links';
-import { linkingUrlLauncher } from '@/platform/linking-url-launcher';
-import { nativeAppSystem } from '@/platform/native-app-system';
-import { nativeFilePicker } from '@/platform/native-file-picker';
-import { nativeImagePicker } from '@/platform/native-image-picker';
-import { createNativeWebView } from '@/platform/native-web-view';
-import { netInfoConnectivity } from '@/platform/netinfo-connectivity';
-import { systemClock } from '@/platform/system-clock';
+import { intentFileViewer } from '@/platform/system/intent-file-viewer';
+import { nativeSharer } from '@/platform/system/native-sharer';
+import { consoleLogger } from '@/platform/system/console-logger';
+import { linkingAppLinks } from '@/platform/system/linking-app-links';
+import { linkingUrlLauncher } from '@/platform/system/linking-url-launcher';
+import { nativeAppSystem } from '@/platform/system/native-app-system';
+import { nativeFilePicker } from '@/platform/pickers/native-file-picker';
+import { nativeImagePicker } from '@/platform/pickers/native-image-picker';
+import { createNativeWebView } from '@/platform/web-view/native-web-view';
+import { netInfoConnectivity } from '@/platform/connectivity/netinfo-connectivity';
+import { systemClock } from '@/platform/system/system-clock';
 import { PushService } from '@/push/push';
 import type { HomePagePorts } from '@/web/web-view-home-page';
 

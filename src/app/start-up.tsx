@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { useEffect, useLayoutEffect, useState } from 'react';
 
-import type { AppLinks } from '@/platform/app-links';
-import type { Clock } from '@/platform/clock';
+import type { AppLinks } from '@/platform/system/app-links';
+import type { Clock } from '@/platform/system/clock';
 import { withinTimeLimit } from '@/lib/time-limit';
 import type { PushService } from '@/push/push-service';
 import { leaveRunning } from '@/lib/leave-running';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { themes } from '@/app/theme';
+import { themes } from '@/theme/theme';
 import { ThemeFrame } from '@/app/theme-frame';
 import { act, render, screen } from '@test/render';
 

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { paperSettings } from '@/app/paper-icon';
 import { statusBarStyleFor } from '@/app/status-bar-style';
-import { themes } from '@/app/theme';
+import { themes } from '@/theme/theme';
 
 const themeChangeDuration = 200;
 

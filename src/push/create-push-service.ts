@@ -1,8 +1,8 @@
-import type { Clock } from '@/platform/clock';
-import type { LocalNotifications } from '@/platform/local-notifications';
-import type { Logger } from '@/platform/logger';
-import type { NotificationPermission } from '@/platform/notification-permission';
-import type { PushClient } from '@/platform/push-client';
+import type { Clock } from '@/platform/system/clock';
+import type { LocalNotifications } from '@/platform/push/local-notifications';
+import type { Logger } from '@/platform/system/logger';
+import type { NotificationPermission } from '@/platform/push/notification-permission';
+import type { PushClient } from '@/platform/push/push-client';
 import { withinTimeLimit } from '@/lib/time-limit';
 import { leaveRunning } from '@/lib/leave-running';
 
@@ -12,7 +12,7 @@ import { buildNotificationRequest } from './build-notification-request';
 import { norvaChannel } from './norva-channel';
 import { permissionWordFor } from './permission-word-for';
 import type { PushService } from './push-service';
-import type { NotificationTap, PushMessage } from './push-types';
+import type { NotificationTap, PushMessage } from '../platform/push/push-types';
 
 export type PushPorts = {
   client: PushClient;

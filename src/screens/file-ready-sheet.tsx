@@ -5,8 +5,8 @@ import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'reac
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandColors } from '@/app/theme';
-import type { SavedPageFile } from '@/platform/page-file-store';
+import { brandColors } from '@/theme/theme';
+import type { SavedPageFile } from '@/platform/web-view/page-file/page-file-store';
 import type { FileSheetChoice } from '@/web/page-files';
 
 import { formatFileSize } from './format-file-size';

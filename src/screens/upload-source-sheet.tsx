@@ -5,7 +5,7 @@ import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'reac
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandColors } from '@/app/theme';
+import { brandColors } from '@/theme/theme';
 import type { UploadSource } from '@/web/choose-upload-action';
 
 type Row = {

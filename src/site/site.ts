@@ -8,7 +8,7 @@ import { toASCII } from 'punycode';
 
 import { isLoopbackHost } from '../../config/loopback-host';
 import { parseUrl } from '../lib/url';
-import type { NavigationVerdict } from '../platform/web-view-controller';
+import type { NavigationVerdict } from '../platform/web-view/web-view-controller';
 
 export type { NavigationVerdict };
 

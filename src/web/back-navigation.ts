@@ -1,4 +1,4 @@
-import type { WebViewController } from '@/platform/web-view-controller';
+import type { WebViewController } from '@/platform/web-view/web-view-controller';
 
 import { isWithinExitWindow } from './exit-window';
 import type { WebViewHomePageState } from './web-view-home-page-state';

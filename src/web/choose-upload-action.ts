@@ -1,4 +1,4 @@
-import type { FileSelectorRequest } from '@/platform/web-view-controller';
+import type { FileSelectorRequest } from '@/platform/web-view/web-view-controller';
 
 export type { FileSelectorRequest };
 

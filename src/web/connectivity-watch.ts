@@ -1,5 +1,5 @@
-import type { ConnectivityReport } from '@/platform/connectivity-monitor';
-import { isOfflineReport } from '@/platform/connectivity-monitor';
+import type { ConnectivityReport } from '@/platform/connectivity/connectivity-monitor';
+import { isOfflineReport } from '@/platform/connectivity/connectivity-monitor';
 
 import { leaveRunning } from '@/lib/leave-running';
 import type { WebViewHomePageState } from './web-view-home-page-state';

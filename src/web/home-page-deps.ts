@@ -1,15 +1,15 @@
-import type { AppLinks } from '@/platform/app-links';
-import type { AppSystem } from '@/platform/app-system';
-import type { Clock } from '@/platform/clock';
-import type { FilePicker } from '@/platform/file-picker';
-import type { FileViewer } from '@/platform/file-viewer';
-import type { ImagePicker } from '@/platform/image-picker';
-import type { ConnectivityMonitor } from '@/platform/connectivity-monitor';
-import type { Logger } from '@/platform/logger';
-import type { SavedPageFile } from '@/platform/page-file-store';
-import type { Sharer } from '@/platform/sharer';
-import type { UrlLauncher } from '@/platform/url-launcher';
-import type { WebViewFactory } from '@/platform/web-view-controller';
+import type { AppLinks } from '@/platform/system/app-links';
+import type { AppSystem } from '@/platform/system/app-system';
+import type { Clock } from '@/platform/system/clock';
+import type { FilePicker } from '@/platform/pickers/file-picker';
+import type { FileViewer } from '@/platform/system/file-viewer';
+import type { ImagePicker } from '@/platform/pickers/image-picker';
+import type { ConnectivityMonitor } from '@/platform/connectivity/connectivity-monitor';
+import type { Logger } from '@/platform/system/logger';
+import type { SavedPageFile } from '@/platform/web-view/page-file/page-file-store';
+import type { Sharer } from '@/platform/system/sharer';
+import type { UrlLauncher } from '@/platform/system/url-launcher';
+import type { WebViewFactory } from '@/platform/web-view/web-view-controller';
 import type { PushService } from '@/push/push-service';
 
 import type { UploadSource } from './choose-upload-action';

@@ -1,4 +1,4 @@
-import type { NavigationVerdict } from '@/platform/web-view-controller';
+import type { NavigationVerdict } from '@/platform/web-view/web-view-controller';
 
 import { leaveRunning } from '@/lib/leave-running';
 import { parseUrl } from '@/lib/url';

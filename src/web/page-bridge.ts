@@ -1,4 +1,4 @@
-import type { ChannelMessage } from '@/platform/web-view-controller';
+import type { ChannelMessage } from '@/platform/web-view/web-view-controller';
 
 import { bridgeMessageType } from './bridge-message-type';
 import { pushStateScript } from './push-state-script';

@@ -1,5 +1,5 @@
-import type { PageFileOffer } from '@/platform/page-file-protocol';
-import type { SavedPageFile } from '@/platform/page-file-store';
+import type { PageFileOffer } from '@/platform/web-view/page-file/page-file-protocol';
+import type { SavedPageFile } from '@/platform/web-view/page-file/page-file-store';
 import { makeHomePage, settle } from '@test/fakes/home-page-fixture';
 
 import type { FileReadyOutcome, FileSheetChoice } from './page-files';

@@ -1,7 +1,7 @@
-import type { PageFileHandler } from '@/platform/page-file-receiver';
-import type { SavedPageFile } from '@/platform/page-file-store';
-import type { ShareOutcome, ShareTexts } from '@/platform/sharer';
-import type { WebViewController } from '@/platform/web-view-controller';
+import type { PageFileHandler } from '@/platform/web-view/page-file/page-file-receiver';
+import type { SavedPageFile } from '@/platform/web-view/page-file/page-file-store';
+import type { ShareOutcome, ShareTexts } from '@/platform/system/sharer';
+import type { WebViewController } from '@/platform/web-view/web-view-controller';
 
 import { leaveRunning } from '@/lib/leave-running';
 import type { WebViewHomePageState } from './web-view-home-page-state';

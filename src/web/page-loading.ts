@@ -1,6 +1,6 @@
-import { isOfflineReport } from '@/platform/connectivity-monitor';
+import { isOfflineReport } from '@/platform/connectivity/connectivity-monitor';
 import { withinTimeLimit } from '@/lib/time-limit';
-import type { LoadError, WebViewController } from '@/platform/web-view-controller';
+import type { LoadError, WebViewController } from '@/platform/web-view/web-view-controller';
 
 import { leaveRunning } from '@/lib/leave-running';
 import { configurePageFiles } from './page-files';

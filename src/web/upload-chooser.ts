@@ -1,6 +1,6 @@
-import type { FileSelectorRequest } from '@/platform/web-view-controller';
-import { ImagePickerServiceError } from '@/platform/image-picker';
-import type { PickedImage } from '@/platform/image-picker';
+import type { FileSelectorRequest } from '@/platform/web-view/web-view-controller';
+import { ImagePickerServiceError } from '@/platform/pickers/image-picker';
+import type { PickedImage } from '@/platform/pickers/image-picker';
 
 import { actionForSource, chooseUploadAction } from './choose-upload-action';
 import type { UploadAction } from './choose-upload-action';

@@ -1,14 +1,14 @@
 import type { Unsubscribe } from '@/lib/event-source';
-import type { SavedPageFile } from '@/platform/page-file-store';
-import type { ShareOutcome, ShareTexts } from '@/platform/sharer';
-import type { ImagePicker } from '@/platform/image-picker';
+import type { SavedPageFile } from '@/platform/web-view/page-file/page-file-store';
+import type { ShareOutcome, ShareTexts } from '@/platform/system/sharer';
+import type { ImagePicker } from '@/platform/pickers/image-picker';
 import type {
   ChannelMessage,
   FileSelectorRequest,
   LoadError,
   NavigationVerdict,
   WebViewController,
-} from '@/platform/web-view-controller';
+} from '@/platform/web-view/web-view-controller';
 
 import { createSite } from '@/site/site';
 import type { Site } from '@/site/site';
@@ -44,7 +44,7 @@ import {
 import { handleConnectivityChange, initConnectivity } from './connectivity-watch';
 import { onFileReady, onShareRequest } from './page-files';
 import type { FileReadyOutcome } from './page-files';
-import type { ConnectivityReport } from '@/platform/connectivity-monitor';
+import type { ConnectivityReport } from '@/platform/connectivity/connectivity-monitor';
 
 export type WebViewHomePageState = HomeFlags & {
   controller: WebViewController | undefined;

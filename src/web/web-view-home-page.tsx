@@ -11,7 +11,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { ProgressBar, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { brandColors } from '@/app/theme';
+import { brandColors } from '@/theme/theme';
 import { ErrorScreen } from '@/screens/error-screen';
 import { KeyboardInsetView } from '@/screens/keyboard-inset-view';
 import { OffSiteBar } from '@/screens/off-site-bar';
@@ -20,7 +20,7 @@ import { OfflineScreen } from '@/screens/offline-screen';
 import { SplashScreen } from '@/screens/splash-screen';
 import { FileReadySheet } from '@/screens/file-ready-sheet';
 import { UploadSourceSheet } from '@/screens/upload-source-sheet';
-import type { SavedPageFile } from '@/platform/page-file-store';
+import type { SavedPageFile } from '@/platform/web-view/page-file/page-file-store';
 
 import type { UploadSource } from './choose-upload-action';
 import { composeLayers, progressBarValue } from './compose-layers';

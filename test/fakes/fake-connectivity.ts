@@ -2,7 +2,7 @@ import type {
   ConnectionKind,
   ConnectivityMonitor,
   ConnectivityReport,
-} from '@/platform/connectivity-monitor';
+} from '@/platform/connectivity/connectivity-monitor';
 import type { Unsubscribe } from '@/lib/event-source';
 
 import type { Fault } from './fault';

@@ -3,8 +3,8 @@ import type {
   LocalNotification,
   LocalNotifications,
   NotificationChannel,
-} from '@/platform/local-notifications';
-import type { NotificationTap } from '@/push/push-types';
+} from '@/platform/push/local-notifications';
+import type { NotificationTap } from '@/platform/push/push-types';
 
 type Operation = 'channelExists' | 'createChannel' | 'display' | 'initialTap';
 

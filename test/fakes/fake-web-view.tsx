@@ -9,7 +9,7 @@ import type {
   NavigationVerdict,
   PageFileHandler,
   WebViewController,
-} from '@/platform/web-view-controller';
+} from '@/platform/web-view/web-view-controller';
 import { parseUrl } from '@/lib/url';
 
 import type { Fault } from './fault';

@@ -1,6 +1,6 @@
 import { parseUrl } from '@/lib/url';
 import type { UploadSource } from '@/web/choose-upload-action';
-import type { SavedPageFile } from '@/platform/page-file-store';
+import type { SavedPageFile } from '@/platform/web-view/page-file/page-file-store';
 import type { FileSheetChoice } from '@/web/page-files';
 import type { HomePageDeps } from '@/web/home-page-deps';
 import { createWebViewHomePageState } from '@/web/web-view-home-page-state';
