@@ -40,7 +40,7 @@ const pureModules = [
   'src/push/create-push-service.ts',
   'src/push/broadcast.ts',
   'src/screens/keyboard-inset.ts',
-  'src/app/preview-site-base.ts',
+  'src/shell/preview-site-base.ts',
 ];
 
 export default tseslint.config(

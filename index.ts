@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { main, Root } from '@/app/main';
+import { main, Root } from '@/shell/main';
 import { PushService } from '@/push/push';
 import { leaveRunning } from '@/lib/leave-running';
 

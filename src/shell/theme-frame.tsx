@@ -3,8 +3,8 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { paperSettings } from '@/app/paper-icon';
-import { statusBarStyleFor } from '@/app/status-bar-style';
+import { paperSettings } from '@/shell/paper-icon';
+import { statusBarStyleFor } from '@/shell/status-bar-style';
 import { themes } from '@/theme/theme';
 
 const themeChangeDuration = 200;

@@ -4,7 +4,7 @@ import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { themes } from '@/theme/theme';
-import { ThemeFrame } from '@/app/theme-frame';
+import { ThemeFrame } from '@/shell/theme-frame';
 import { act, render, screen } from '@test/render';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
