@@ -7,9 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandColors } from '@/theme/theme';
 import type { SavedPageFile } from '@/platform/web-view/page-file/page-file-store';
-import type { FileSheetChoice } from '@/web/page-files';
 
 import { formatFileSize } from './format-file-size';
+
+/** The rows of the file sheet, or undefined when the user dismissed it. */
+export type FileSheetChoice = 'open' | 'share';
 
 type Row = {
   choice: FileSheetChoice;

@@ -6,7 +6,9 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandColors } from '@/theme/theme';
-import type { UploadSource } from '@/web/choose-upload-action';
+
+/** The rows of the upload source sheet. */
+export type UploadSource = 'camera' | 'gallery' | 'files';
 
 type Row = {
   source: UploadSource;

@@ -2,7 +2,7 @@ import type { NavigationVerdict } from '@/platform/web-view/web-view-controller'
 
 import { leaveRunning } from '@/lib/leave-running';
 import { parseUrl } from '@/lib/url';
-import type { WebViewHomePageState } from './web-view-home-page-state';
+import type { WebViewHomePageState } from './home-page-types';
 
 /** Starts a load of a site URL in the web view, in the form the web view can load. */
 function startSiteLoad(page: WebViewHomePageState, url: URL): void {

@@ -3,7 +3,7 @@ import type { ChannelMessage } from '@/platform/web-view/web-view-controller';
 import { bridgeMessageType } from './bridge-message-type';
 import { pushStateScript } from './push-state-script';
 import { parseUrl } from '@/lib/url';
-import type { WebViewHomePageState } from './web-view-home-page-state';
+import type { WebViewHomePageState } from './home-page-types';
 
 export const bridgeChannelName = 'NorvaAppBridge';
 
@@ -15,7 +15,7 @@ export async function onBridgeMessage(
   if (!page.site.isSiteSender(message.senderUrl)) return;
   const type = bridgeMessageType(message.data);
   if (type === 'push:enable') await page.deps.push.requestPermission();
-  if (type === 'push:enable' || type === 'push:state') await page.publishPushState();
+  if (type === 'push:enable' || type === 'push:state') await publishPushState(page);
 }
 
 export async function publishPushState(page: WebViewHomePageState): Promise<void> {

@@ -4,10 +4,9 @@ import type { ShareOutcome, ShareTexts } from '@/platform/system/sharer';
 import type { WebViewController } from '@/platform/web-view/web-view-controller';
 
 import { leaveRunning } from '@/lib/leave-running';
-import type { WebViewHomePageState } from './web-view-home-page-state';
+import type { WebViewHomePageState } from './home-page-types';
 
-/** The rows of the file sheet, or undefined when the user dismissed it. */
-export type FileSheetChoice = 'open' | 'share';
+export type { FileSheetChoice } from '@/screens/file-ready-sheet';
 
 /** How handling a ready file ended; for tests and logs. */
 export type FileReadyOutcome = 'opened' | 'shared' | 'dismissed' | 'failed';
@@ -24,8 +23,8 @@ export function configurePageFiles(page: WebViewHomePageState, controller: WebVi
       if (offer.share !== undefined) return true;
       return offer.href !== undefined && page.site.decideDownload(offer.href).route === 'page';
     },
-    onDownload: (file) => leaveRunning(page.onFileReady(file)),
-    onShare: ({ files, ...texts }) => page.onShareRequest(texts, files),
+    onDownload: (file) => leaveRunning(onFileReady(page, file)),
+    onShare: ({ files, ...texts }) => onShareRequest(page, texts, files),
   };
   controller.setPageFileHandler(page.siteBase, handler);
 }

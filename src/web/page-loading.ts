@@ -4,9 +4,11 @@ import type { LoadError, WebViewController } from '@/platform/web-view/web-view-
 
 import { leaveRunning } from '@/lib/leave-running';
 import { configurePageFiles } from './page-files';
-import { bridgeChannelName } from './page-bridge';
+import { bridgeChannelName, onBridgeMessage, publishPushState } from './page-bridge';
 import { rewriteUserAgent } from './user-agent';
-import type { WebViewHomePageState } from './web-view-home-page-state';
+import type { WebViewHomePageState } from './home-page-types';
+import { handleLateNavigation, handleNavigation, handleOpenWindow } from './navigation';
+import { onShowFileSelector } from './upload-chooser';
 
 /** Progress, in percent, from which the splash starts to fade. */
 export const splashProgressThreshold = 85;
@@ -34,19 +36,19 @@ export function buildController(page: WebViewHomePageState): WebViewController {
   controller.setJavaScriptMode('unrestricted');
   controller.setBackgroundColor(opaqueWhite);
   controller.setNavigationCallbacks({
-    onNavigationRequest: (url) => page.handleNavigation(url),
-    onLateNavigationRequest: (url) => page.handleLateNavigation(url),
-    onPageStarted: (url) => page.handlePageStarted(url),
-    onProgress: (percent) => page.handleProgress(percent),
-    onPageFinished: (url) => page.handlePageFinished(url),
-    onResourceError: (error) => page.handleResourceError(error),
-    onOpenWindow: (url) => page.handleOpenWindow(url),
+    onNavigationRequest: (url) => handleNavigation(page, url),
+    onLateNavigationRequest: (url) => handleLateNavigation(page, url),
+    onPageStarted: (url) => handlePageStarted(page, url),
+    onProgress: (percent) => handleProgress(page, percent),
+    onPageFinished: (url) => handlePageFinished(page, url),
+    onResourceError: (error) => handleResourceError(page, error),
+    onOpenWindow: (url) => handleOpenWindow(page, url),
   });
   controller.addScriptChannel(bridgeChannelName, (message) =>
-    leaveRunning(page.onBridgeMessage(message)),
+    leaveRunning(onBridgeMessage(page, message)),
   );
   configureAndroidFeatures(page, controller);
-  leaveRunning(page.prepareAndLoad(controller));
+  leaveRunning(prepareAndLoad(page, controller));
   return controller;
 }
 
@@ -57,7 +59,7 @@ export function configureAndroidFeatures(
   // File inputs reach the app through a page script, so any frame could ask; only the site's
   // pages get a chooser, as only they may use the bridge.
   controller.setFileSelectorHandler((request, senderUrl) =>
-    page.site.isSiteSender(senderUrl) ? page.onShowFileSelector(request) : Promise.resolve([]),
+    page.site.isSiteSender(senderUrl) ? onShowFileSelector(page, request) : Promise.resolve([]),
   );
   configurePageFiles(page, controller);
 }
@@ -153,7 +155,7 @@ export function handleProgress(page: WebViewHomePageState, percent: number): voi
   if (page.hasError || page.splashRemoved) return;
   // A plain store: it reaches the screen with the redraw that hideSplash asks for.
   page.hasLoadedOnce = true;
-  page.hideSplash();
+  hideSplash(page);
 }
 
 export function handlePageFinished(page: WebViewHomePageState, url: string): void {
@@ -167,8 +169,8 @@ export function handlePageFinished(page: WebViewHomePageState, url: string): voi
     hasLoadedOnce: page.hasError ? page.hasLoadedOnce : true,
     offSitePage: page.site.offSitePage(url),
   });
-  page.hideSplash();
-  leaveRunning(page.publishPushState());
+  hideSplash(page);
+  leaveRunning(publishPushState(page));
 }
 
 export function handleResourceError(page: WebViewHomePageState, error: LoadError): void {
@@ -187,7 +189,7 @@ export function handleResourceError(page: WebViewHomePageState, error: LoadError
 function failLoad(page: WebViewHomePageState): void {
   page.settledLoads += 1;
   page.update({ isLoading: false, hasError: true, hasLoadedOnce: page.loadedOnceAtStart });
-  page.hideSplash({ immediately: true });
+  hideSplash(page, { immediately: true });
 }
 
 export function hideSplash(

@@ -24,11 +24,14 @@ import type { SavedPageFile } from '@/platform/web-view/page-file/page-file-stor
 
 import type { UploadSource } from './choose-upload-action';
 import { composeLayers, progressBarValue } from './compose-layers';
-import type { HomePageDeps } from './home-page-deps';
+import type { HomePageDeps } from './home-page-types';
 import { leaveRunning } from '@/lib/leave-running';
 import type { FileSheetChoice } from './page-files';
 import { createWebViewHomePageState } from './web-view-home-page-state';
-import type { WebViewHomePageState } from './web-view-home-page-state';
+import type { WebViewHomePageState } from './home-page-types';
+import { onBackPressed } from './back-navigation';
+import { returnToSite } from './navigation';
+import { reload } from './page-loading';
 
 const exitHintDuration = 2000;
 
@@ -79,7 +82,7 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
   // Back never closes the page by itself: every press goes to the page's own handling.
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      leaveRunning(page.onBackPressed());
+      leaveRunning(onBackPressed(page));
       return true;
     });
     return () => subscription.remove();
@@ -204,7 +207,7 @@ const HomeLayers = memo(function HomeLayers({
   // cost the native view nothing.
   const surface = useMemo(() => <controller.Surface />, [controller]);
   const layers = composeLayers(page);
-  const retry = useCallback(() => leaveRunning(page.reload()), [page]);
+  const retry = useCallback(() => leaveRunning(reload(page)), [page]);
 
   return (
     <SafeAreaView style={styles.frame} edges={['top', 'right', 'bottom', 'left']}>
@@ -219,7 +222,7 @@ const HomeLayers = memo(function HomeLayers({
             <OffSiteBar
               host={page.offSitePage.host}
               isSecure={page.offSitePage.isSecure}
-              onClose={() => page.returnToSite()}
+              onClose={() => returnToSite(page)}
             />
           )}
           {surface}

@@ -2,7 +2,7 @@ import { parseUrl } from '@/lib/url';
 import type { UploadSource } from '@/web/choose-upload-action';
 import type { SavedPageFile } from '@/platform/web-view/page-file/page-file-store';
 import type { FileSheetChoice } from '@/web/page-files';
-import type { HomePageDeps } from '@/web/home-page-deps';
+import type { HomePageDeps } from '@/web/home-page-types';
 import { createWebViewHomePageState } from '@/web/web-view-home-page-state';
 
 import { FakeAppLinks } from './fake-app-links';
