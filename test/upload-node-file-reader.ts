@@ -2,8 +2,8 @@ import { open, stat } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
-import type { UploadFileReader } from '../src/platform/web-view/upload/upload-delivery';
-import { mimeTypeForName } from '../src/platform/web-view/upload/upload-mime-type';
+import type { UploadFileReader } from '@/platform/web-view/upload/upload-delivery';
+import { mimeTypeForName } from '@/platform/web-view/upload/upload-mime-type';
 
 /** Answered files read with Node's fs, for runs of the delivery off the device. */
 export const nodeUploadFileReader = {

@@ -1,5 +1,5 @@
 import { parseIsoDateTime } from './parse-iso-date-time';
-import type { NotificationRequest, PushMessage } from '../platform/push/push-types';
+import type { NotificationRequest, PushMessage } from '@/platform/push/push-types';
 import { stringHash } from './string-hash';
 
 const defaultTitle = 'Norva';

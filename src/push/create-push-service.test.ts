@@ -2,11 +2,7 @@ import { makePushService, nextTask, postedNotification } from '@test/fakes/push-
 
 import { pushStepLimit } from './create-push-service';
 import { norvaChannel } from './norva-channel';
-import type {
-  PermissionWord,
-  PushMessage,
-  PushPermissionStatus,
-} from '../platform/push/push-types';
+import type { PermissionWord, PushMessage, PushPermissionStatus } from '@/platform/push/push-types';
 
 type Fixture = ReturnType<typeof makePushService>;
 

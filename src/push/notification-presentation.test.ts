@@ -2,7 +2,7 @@ import type { LocalNotification } from '@/platform/push/local-notifications';
 import { makePushService, nextTask, postedNotification } from '@test/fakes/push-fixture';
 
 import { norvaChannel } from './norva-channel';
-import type { PushMessage } from '../platform/push/push-types';
+import type { PushMessage } from '@/platform/push/push-types';
 
 type Fixture = ReturnType<typeof makePushService>;
 

@@ -1,5 +1,5 @@
 import { permissionWordFor } from './permission-word-for';
-import type { PermissionWord, PushPermissionStatus } from '../platform/push/push-types';
+import type { PermissionWord, PushPermissionStatus } from '@/platform/push/push-types';
 
 describe('permissionWordFor', () => {
   it.each<[PushPermissionStatus, PermissionWord]>([

@@ -1,4 +1,4 @@
-import { browserSavedFile } from '../web-view/page-file/browser-page-file-store.web';
+import { browserSavedFile } from '@/platform/web-view/page-file/browser-page-file-store.web';
 import type { FileViewer } from './file-viewer';
 
 /** Opening a file in the preview is the browser's own download of it, under its saved name. */

@@ -1,4 +1,4 @@
-import { browserSavedFile } from '../web-view/page-file/browser-page-file-store.web';
+import { browserSavedFile } from '@/platform/web-view/page-file/browser-page-file-store.web';
 import type { Sharer, ShareOutcome, ShareTexts } from './sharer';
 
 /** What was shared, in order; tests of the preview read it as window.norvaPreviewShares. */

@@ -1,4 +1,4 @@
-import type { SavedPageFile } from '../web-view/page-file/page-file-store';
+import type { SavedPageFile } from '@/platform/web-view/page-file/page-file-store';
 
 export type FileViewer = {
   /** Opens the file in an outside application that can view its type; rejects when none can. */

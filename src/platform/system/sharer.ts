@@ -1,4 +1,4 @@
-import type { SavedPageFile } from '../web-view/page-file/page-file-store';
+import type { SavedPageFile } from '@/platform/web-view/page-file/page-file-store';
 
 /**
  * How the share sheet closed: `dismissed` only where the platform tells it apart, which

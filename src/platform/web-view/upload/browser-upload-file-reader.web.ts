@@ -1,4 +1,4 @@
-import { browserPickedFiles } from '../../pickers/browser-picked-files.web';
+import { browserPickedFiles } from '@/platform/pickers/browser-picked-files.web';
 import type { UploadFileReader } from './upload-delivery';
 import { mimeTypeForName } from './upload-mime-type';
 

@@ -1,7 +1,7 @@
 import { File } from 'expo-file-system';
 import { EncodingType, readAsStringAsync } from 'expo-file-system/legacy';
 
-import { filePathOfUri } from '../../pickers/file-path-of-uri';
+import { filePathOfUri } from '@/platform/pickers/file-path-of-uri';
 import type { UploadFileReader } from './upload-delivery';
 import { mimeTypeForName } from './upload-mime-type';
 

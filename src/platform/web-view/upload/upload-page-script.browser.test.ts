@@ -8,7 +8,7 @@ import type { Browser } from 'playwright-core';
 import { fileUriForPath } from '@/web/file-uri-for-path';
 
 import { openEnvelope } from '../page-channels/script-channel';
-import { nodeUploadFileReader } from '../../../../test/upload-node-file-reader';
+import { nodeUploadFileReader } from '@test/upload-node-file-reader';
 import { uploadPageScript } from './upload-page-script';
 import { uploadEnvelopeKind } from './upload-protocol';
 import type { UploadOutcome } from './upload-delivery';
