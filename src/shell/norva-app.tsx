@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { HomePagePorts } from '@/web/web-view-home-page';
 import { WebViewHomePage } from '@/web/web-view-home-page';
 
-import { nativePorts } from './native-ports';
+import { platformPorts } from './platform-ports';
 import { ThemeFrame } from './theme-frame';
 
 type NorvaAppProps = {
@@ -18,7 +18,7 @@ type NorvaAppProps = {
  * natively from the first launch), and the one page. The app's title "Norva" is its label.
  */
 export function NorvaApp({ initialPath, ports }: NorvaAppProps) {
-  const [pagePorts] = useState(() => ports ?? nativePorts());
+  const [pagePorts] = useState(() => ports ?? platformPorts());
   return (
     <SafeAreaProvider>
       <ThemeFrame>

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { memo, useSyncExternalStore } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { agentMarker, readAgentMessage } from './agent-protocol.web';
@@ -11,6 +11,7 @@ import type { PageFileStore } from './page-file/page-file-store';
 import { newPageKey } from './page-key';
 import type { UploadFileReader } from './upload/upload-delivery';
 import type { JavaScriptMode, NavigationCallbacks, WebViewController } from './web-view-controller';
+import { createSurfaceStore, useSurfaceProps } from './surface-store';
 
 export type IframeWebViewOptions = {
   /** The origin of the site's pages, where the agent of the first page runs. */
@@ -53,12 +54,8 @@ export function createIframeWebView({
   pageFileStore,
   onBackKey,
 }: IframeWebViewOptions): WebViewController {
-  let props: SurfaceProps = { src: undefined, backgroundColor: '#FFFFFF' };
-  const watchers = new Set<() => void>();
-  const setProps = (change: Partial<SurfaceProps>) => {
-    props = { ...props, ...change };
-    watchers.forEach((watch) => watch());
-  };
+  const surface = createSurfaceStore<SurfaceProps>({ src: undefined, backgroundColor: '#FFFFFF' });
+  const setProps = surface.set;
 
   let callbacks: NavigationCallbacks | undefined;
   let pageScript = '';
@@ -171,7 +168,10 @@ export function createIframeWebView({
       hasStartedSinceLoad = false;
       return;
     }
-    const failed = pending ?? { url: currentUrl ?? props.src ?? 'about:blank', isReload: true };
+    const failed = pending ?? {
+      url: currentUrl ?? surface.get().src ?? 'about:blank',
+      isReload: true,
+    };
     pending = undefined;
     currentUrl = failed.url;
     if (isAgentShown && !failed.isReload) canGoBackNow = true;
@@ -183,13 +183,7 @@ export function createIframeWebView({
   };
 
   const Surface = memo(function IframeWebViewSurface() {
-    const current = useSyncExternalStore(
-      (watch) => {
-        watchers.add(watch);
-        return () => watchers.delete(watch);
-      },
-      () => props,
-    );
+    const current = useSurfaceProps(surface);
     if (current.src === undefined) {
       return <View style={[styles.fill, { backgroundColor: current.backgroundColor }]} />;
     }
@@ -235,7 +229,7 @@ export function createIframeWebView({
     },
     async loadRequest(url) {
       beginNavigation(url, false);
-      if (props.src === undefined || frame === null) {
+      if (surface.get().src === undefined || frame === null) {
         setProps({ src: url });
         return;
       }
@@ -243,7 +237,7 @@ export function createIframeWebView({
       frameWindow().location.href = url;
     },
     async reload() {
-      const url = currentUrl ?? props.src;
+      const url = currentUrl ?? surface.get().src;
       if (url === undefined) return;
       beginNavigation(url, true);
       if (isAgentShown) send({ kind: 'reload' });

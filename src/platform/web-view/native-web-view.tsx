@@ -1,5 +1,5 @@
 import type { ComponentRef, Ref } from 'react';
-import { forwardRef, memo, useCallback, useSyncExternalStore } from 'react';
+import { forwardRef, memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import DeviceInfo from 'react-native-device-info';
 import WebView from 'react-native-webview';
@@ -17,6 +17,7 @@ import { newPageKey } from './page-key';
 import type { UploadFileReader } from './upload/upload-delivery';
 import { expoUploadFileReader } from './upload/upload-expo-file-reader';
 import type { JavaScriptMode, NavigationCallbacks, WebViewController } from './web-view-controller';
+import { createSurfaceStore, useSurfaceProps } from './surface-store';
 
 type NativeWebViewRef = ComponentRef<typeof RNCWebView>;
 type WebViewHandle = {
@@ -53,19 +54,15 @@ export function createNativeWebView({
   pageFileStore?: PageFileStore;
   pageKey?: string;
 } = {}): WebViewController {
-  let props: SurfaceProps = {
+  const surface = createSurfaceStore<SurfaceProps>({
     source: undefined,
     userAgent: undefined,
     javaScriptEnabled: true,
     backgroundColor: '#FFFFFF',
     pageScript: '',
     generation: 0,
-  };
-  const watchers = new Set<() => void>();
-  const setProps = (change: Partial<SurfaceProps>) => {
-    props = { ...props, ...change };
-    watchers.forEach((watch) => watch());
-  };
+  });
+  const setProps = surface.set;
 
   let callbacks: NavigationCallbacks | undefined;
   let handle: WebViewHandle | null = null;
@@ -112,13 +109,7 @@ export function createNativeWebView({
   });
 
   const Surface = memo(function NativeWebViewSurface() {
-    const current = useSyncExternalStore(
-      (watch) => {
-        watchers.add(watch);
-        return () => watchers.delete(watch);
-      },
-      () => props,
-    );
+    const current = useSurfaceProps(surface);
     if (current.source === undefined) {
       return <View style={[styles.fill, { backgroundColor: current.backgroundColor }]} />;
     }
@@ -226,7 +217,7 @@ export function createNativeWebView({
     async getUserAgent() {
       refuseIfDead();
       // WebSettings.getDefaultUserAgent: the agent the web view really sends.
-      return props.userAgent ?? (await DeviceInfo.getUserAgent());
+      return surface.get().userAgent ?? (await DeviceInfo.getUserAgent());
     },
     async setUserAgent(agent) {
       refuseIfDead();
@@ -234,7 +225,7 @@ export function createNativeWebView({
     },
     async loadRequest(url) {
       refuseIfDead();
-      if (props.source === undefined || nativeView === null) {
+      if (surface.get().source === undefined || nativeView === null) {
         // The first load: the source and the agent reach the native view in one render.
         setProps({ source: { uri: url } });
         return;
@@ -248,8 +239,9 @@ export function createNativeWebView({
         handle = null;
         nativeView = null;
         canGoBackNow = false;
-        const uri = currentUrl ?? props.source?.uri;
-        setProps({ generation: props.generation + 1, source: uri ? { uri } : props.source });
+        const { generation, source } = surface.get();
+        const uri = currentUrl ?? source?.uri;
+        setProps({ generation: generation + 1, source: uri ? { uri } : source });
         return;
       }
       requireHandle().reload();

@@ -22,7 +22,7 @@ import { readSiteBase } from './site-settings';
  * The home page's ports in a browser preview: the same port types, with browser adapters. The
  * system back is installed here, before the page subscribes to it.
  */
-export function nativePorts(): HomePagePorts {
+export function platformPorts(): HomePagePorts {
   // Android lays the app out right to left from its resources (forcesRTL), whatever the
   // device's language; react-native-web takes the direction from the document.
   document.documentElement.dir = 'rtl';

@@ -15,7 +15,7 @@ import type { HomePagePorts } from '@/web/web-view-home-page';
 import { readSiteBase } from './site-settings';
 
 /** The home page's ports on the device: one instance of each for the whole process. */
-export function nativePorts(): HomePagePorts {
+export function platformPorts(): HomePagePorts {
   return {
     siteBase: readSiteBase(),
     createWebView: createNativeWebView,
