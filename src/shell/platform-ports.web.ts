@@ -15,7 +15,7 @@ import { systemClock } from '@/platform/system/system-clock';
 import { PushService } from '@/push/push';
 import type { HomePagePorts } from '@/web/web-view-home-page';
 
-import { previewSiteBase, siteBaseMetaName } from './preview-site-base';
+import { previewSiteBase, siteBaseMetaName } from '@/site/preview-site-base';
 import { readSiteBase } from './site-settings';
 
 /**

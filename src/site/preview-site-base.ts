@@ -1,6 +1,6 @@
 import { isLoopbackHost } from '../../config/loopback-host';
 
-import { parseUrl } from '@/lib/url';
+import { parseUrl } from '../lib/url';
 
 /** The meta element through which the preview server names its demo site's origin. */
 export const siteBaseMetaName = 'norva-site-base';
