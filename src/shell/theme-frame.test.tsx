@@ -7,11 +7,6 @@ import { themes } from '@/theme/theme';
 import { ThemeFrame } from '@/shell/theme-frame';
 import { act, render, screen } from '@test/render';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
-  __esModule: true,
-  default: jest.fn(() => 'light'),
-}));
-
 const colorScheme = jest.mocked(useColorScheme);
 
 function setDeviceAppearance(scheme: 'light' | 'dark') {
