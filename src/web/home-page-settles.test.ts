@@ -3,9 +3,9 @@ import fc from 'fast-check';
 import type { Fault } from '@test/fakes/fault';
 import type { FaultyWebViewRequest } from '@test/fakes/fake-web-view';
 import { makeHomePage } from '@test/fakes/home-page-fixture';
+import { leaveRunning } from '@/lib/leave-running';
 
 import { composeLayers } from './compose-layers';
-import { leaveRunning } from '@/lib/leave-running';
 import { reload } from './page-loading';
 
 /**

@@ -1,8 +1,8 @@
 import type { ChannelMessage } from '@/platform/web-view/web-view-controller';
+import { parseUrl } from '@/lib/url';
 
 import { bridgeMessageType } from './bridge-message-type';
 import { pushStateScript } from './push-state-script';
-import { parseUrl } from '@/lib/url';
 import type { WebViewHomePageState } from './home-page-types';
 
 export const bridgeChannelName = 'NorvaAppBridge';

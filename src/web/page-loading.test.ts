@@ -1,13 +1,11 @@
 import { makeHomePage, settle } from '@test/fakes/home-page-fixture';
-
 import type { FakeConnectivity } from '@test/fakes/fake-connectivity';
 import type { FakeWebView } from '@test/fakes/fake-web-view';
-
 import type { Fault } from '@test/fakes/fault';
+import { parseUrl } from '@/lib/url';
 
 import { composeLayers } from './compose-layers';
 import { hideSplash, pageLoadLimit, platformAnswerLimit, reload } from './page-loading';
-import { parseUrl } from '@/lib/url';
 
 function flagsOf(page: ReturnType<typeof makeHomePage>['page']) {
   const { progress, isLoading, hasError, isOffline, splashVisible, splashRemoved, hasLoadedOnce } =

@@ -21,11 +21,11 @@ import { SplashScreen } from '@/screens/splash-screen';
 import { FileReadySheet } from '@/screens/file-ready-sheet';
 import { UploadSourceSheet } from '@/screens/upload-source-sheet';
 import type { SavedPageFile } from '@/platform/web-view/page-file/page-file-store';
+import { leaveRunning } from '@/lib/leave-running';
 
 import type { UploadSource } from './choose-upload-action';
 import { composeLayers, progressBarValue } from './compose-layers';
 import type { HomePageDeps } from './home-page-types';
-import { leaveRunning } from '@/lib/leave-running';
 import type { FileSheetChoice } from './page-files';
 import { createWebViewHomePageState } from './web-view-home-page-state';
 import type { WebViewHomePageState } from './home-page-types';

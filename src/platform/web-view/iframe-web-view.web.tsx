@@ -2,10 +2,10 @@ import type { CSSProperties } from 'react';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { agentMarker, readAgentMessage } from './agent-protocol.web';
-import type { AgentMessage, AppMessage, Marked } from './agent-protocol.web';
 import { parseUrl } from '@/lib/url';
 
+import { agentMarker, readAgentMessage } from './agent-protocol.web';
+import type { AgentMessage, AppMessage, Marked } from './agent-protocol.web';
 import { argbToCss, createPageChannels } from './page-channels/page-channels';
 import type { PageFileStore } from './page-file/page-file-store';
 import { newPageKey } from './page-key';
