@@ -9,7 +9,7 @@ const projectDir = __dirname;
 
 // A scratch tree in which every rule is broken once, through the same means the app's code
 // uses (the @/ alias, type-only imports, a .web file), and a clean module beside them: the
-// check must name each break, and nothing else.
+// check must name each break (a cycle once, at its first module), and nothing else.
 const scratchFiles: Record<string, string> = {
   'tsconfig.json': JSON.stringify({ compilerOptions: { paths: { '@/*': ['./src/*'] } } }),
   'src/web/loop-a.ts': "import type { B } from '@/web/loop-b';\nexport type A = B | 'a';\n",
