@@ -5,49 +5,31 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import reactNative from 'eslint-plugin-react-native';
 import globals from 'globals';
 
-// Modules that hold decisions only: they must stay runnable without a device.
+// Decision modules must stay runnable without a device, so they import nothing from React
+// Native or a native package. Which modules they are follows from the tree, not from a list:
+// - src/lib and src/site, whole;
+// - the .ts files of src/web, src/push and src/screens (their components are .tsx, their
+//   browser wiring .web.ts; the rest reaches the platform through port types only);
+// - the page protocols (page channels, uploads, page files) and the right-to-left style rules
+//   of src/platform, but for their adapters: browser ones (.web.ts) and Expo ones (*-expo-*);
+// - in every platform service folder, the port types and any helper beside them; the native
+//   adapters there are named after what they wrap (native-, netinfo-, notifee-, firebase-,
+//   android-, intent-, linking-), and the web view's page key and surface store use
+//   expo-crypto and React.
 const pureModules = [
-  'src/web/compose-layers.ts',
-  'src/web/url.ts',
-  'src/web/site-uri.ts',
-  'src/web/user-agent.ts',
-  'src/web/loadable-url.ts',
-  'src/web/decide-navigation.ts',
-  'src/web/decide-download.ts',
-  'src/web/site-host.ts',
-  'src/web/site-sender.ts',
-  'src/web/off-site-page.ts',
-  'src/web/bridge-message-type.ts',
-  'src/web/push-state-script.ts',
-  'src/web/choose-upload-action.ts',
-  'src/web/file-uri-for-path.ts',
-  'src/web/exit-window.ts',
-  'src/platform/script-channel.ts',
-  'src/platform/time-limit.ts',
-  'src/platform/upload-delivery.ts',
-  'src/platform/upload-protocol.ts',
-  'src/platform/upload-receiver.ts',
-  'src/platform/upload-acks.ts',
-  'src/platform/upload-step-script.ts',
-  'src/platform/upload-page-script.ts',
-  'src/platform/upload-mime-type.ts',
-  'src/platform/page-file-protocol.ts',
-  'src/platform/page-file-script.ts',
-  'src/platform/page-file-reply-script.ts',
-  'src/platform/page-file-receiver.ts',
-  'src/platform/safe-file-name.ts',
-  'src/screens/format-file-size.ts',
-  'src/platform/preview-push-protocol.ts',
-  'src/platform/mirror-style.ts',
-  'src/platform/notification-permission.ts',
-  'src/push/build-notification-request.ts',
-  'src/push/parse-iso-date-time.ts',
-  'src/push/string-hash.ts',
-  'src/push/permission-word-for.ts',
-  'src/push/create-push-service.ts',
-  'src/push/broadcast.ts',
-  'src/screens/keyboard-inset.ts',
-  'src/app/preview-site-base.ts',
+  'src/lib/**',
+  'src/site/**',
+  'src/{web,push,screens}/**/*.ts',
+  'src/platform/web-view/{page-channels,upload,page-file}/**/*.ts',
+  'src/platform/rtl/**/*.ts',
+  'src/platform/*/*.ts',
+];
+const notPure = [
+  '**/*.web.ts',
+  '**/*.test.ts',
+  '**/*-expo-*.ts',
+  'src/platform/*/{native,netinfo,notifee,firebase,android,intent,linking}-*.ts',
+  'src/platform/web-view/{page-key,surface-store}.ts',
 ];
 
 export default tseslint.config(
@@ -75,6 +57,7 @@ export default tseslint.config(
   },
   {
     files: pureModules,
+    ignores: notPure,
     rules: {
       'no-restricted-imports': [
         'error',
@@ -84,6 +67,8 @@ export default tseslint.config(
               regex:
                 '^(react|react-native|expo|@react-native|@notifee|react-native-.*|expo-.*)(/.*)?$',
               message: 'Decision modules stay free of React Native and native packages.',
+              // A type costs nothing at run time: a port may name React's ComponentType.
+              allowTypeImports: true,
             },
           ],
         },

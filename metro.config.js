@@ -12,7 +12,7 @@ const { resolvePaperIcons } = require('./config/paper-icons-resolver');
 const config = getDefaultConfig(__dirname);
 
 const webDist = path.join(path.dirname(require.resolve('react-native-web/package.json')), 'dist');
-const own = (file) => path.join(__dirname, 'src/platform', file);
+const own = (file) => path.join(__dirname, 'src/platform/rtl', file);
 const webReplacements = new Map(
   [
     ['exports/I18nManager/index.js', own('rtl-i18n-manager.web.ts')],

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { decideNavigation, longestNavigationUrl } from '@/web/decide-navigation';
-import { parseUrl } from '@/web/url';
+import { decideNavigation, longestNavigationUrl } from '@/site/site';
+import { parseUrl } from '@/lib/url';
 
 // What a verdict costs against the 250 ms the web view waits for it: decideNavigation for
 // ordinary links and for texts up to the length limit, and the parser alone past the limit,

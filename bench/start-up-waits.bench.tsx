@@ -3,10 +3,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createPushService } from '@/push/create-push-service';
 import { norvaChannel } from '@/push/norva-channel';
-import { NorvaApp } from '@/app/norva-app';
-import { systemClock } from '@/platform/system-clock';
-import { createStartUp } from '@/app/start-up';
-import { parseUrl } from '@/web/url';
+import { NorvaApp } from '@/shell/norva-app';
+import { systemClock } from '@/platform/system/system-clock';
+import { createStartUp } from '@/shell/start-up';
+import { parseUrl } from '@/lib/url';
 import { FakeAppLinks } from '@test/fakes/fake-app-links';
 import { FakeAppSystem } from '@test/fakes/fake-app-system';
 import { FakeConnectivity } from '@test/fakes/fake-connectivity';

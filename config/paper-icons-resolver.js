@@ -2,7 +2,7 @@
 // (src/components/MaterialCommunityIcon.tsx requires it under three names inside try blocks,
 // which Metro resolves all the same, and Expo's resolver maps react-native-vector-icons to
 // @expo/vector-icons), although the app draws Paper's icons with its own renderer
-// (src/app/paper-icon.tsx). Resolved to a stub, its glyph map stays out of the bundle and its
+// (src/shell/paper-icon.tsx). Resolved to a stub, its glyph map stays out of the bundle and its
 // 1.3 MB font out of the assets.
 const path = require('node:path');
 
@@ -11,7 +11,7 @@ const communityIcons = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
 ]);
-const stub = path.join(__dirname, '..', 'src', 'app', 'no-community-icons.ts');
+const stub = path.join(__dirname, '..', 'src', 'shell', 'no-community-icons.ts');
 const paperDirectory = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 
 /** A Metro resolveRequest that sends Paper's MaterialCommunityIcons to the stub. */

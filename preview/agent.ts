@@ -11,7 +11,7 @@
 //
 // It runs before any script of the page and keeps the built-ins it uses, so that what a page
 // replaces later does not reach it.
-import type { AgentMessage, AppMessage, Marked } from '@/platform/agent-protocol.web';
+import type { AgentMessage, AppMessage, Marked } from '@/platform/web-view/agent-protocol.web';
 
 (function norvaAgent() {
   const appOrigin = document.currentScript?.dataset.appOrigin;

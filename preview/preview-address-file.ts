@@ -2,7 +2,7 @@ import { chmod, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { parseUrl } from '../src/web/url';
+import { parseUrl } from '../src/lib/url';
 
 /** One running preview: where its app and site are, and the secret its push service takes. */
 export type PreviewEntry = { appUrl: string; siteOrigin: string; secret: string };

@@ -1,5 +1,5 @@
-import { previewPushPaths } from '../src/platform/preview-push-protocol';
-import { parseUrl } from '../src/web/url';
+import { previewPushPaths } from '../src/platform/push/preview-push-protocol';
+import { parseUrl } from '../src/lib/url';
 import { pushSecretHeader, type PushSendAnswer } from './push-hub';
 import { pushUsage, readPushCommand, urlWarning } from './push-command';
 import { previewAddressFile, type PreviewEntry } from './preview-address-file';

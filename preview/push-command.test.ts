@@ -1,4 +1,4 @@
-import type { PreviewPush } from '@/platform/preview-push-protocol';
+import type { PreviewPush } from '@/platform/push/preview-push-protocol';
 
 import { readPushCommand, urlWarning } from './push-command';
 

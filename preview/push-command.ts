@@ -1,8 +1,8 @@
 import { parseArgs } from 'node:util';
 
-import type { PreviewPush } from '../src/platform/preview-push-protocol';
-import { siteUri } from '../src/web/site-uri';
-import { parseUrl } from '../src/web/url';
+import type { PreviewPush } from '../src/platform/push/preview-push-protocol';
+import { siteUri } from '../src/site/site';
+import { parseUrl } from '../src/lib/url';
 
 export type PushCommand =
   | { kind: 'help' }

@@ -2,7 +2,7 @@
 import { createServer, get, request, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { PreviewPush } from '@/platform/preview-push-protocol';
+import type { PreviewPush } from '@/platform/push/preview-push-protocol';
 
 import { createPushHub, pushSecretHeader } from './push-hub';
 

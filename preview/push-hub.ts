@@ -1,12 +1,13 @@
 import { randomUUID, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { parseJson } from '../src/lib/parse-json';
 import {
   previewPushEvent,
   previewPushPaths,
   readPreviewPush,
   type PreviewPush,
-} from '../src/platform/preview-push-protocol';
+} from '../src/platform/push/preview-push-protocol';
 import { requestTarget } from './request-target';
 
 export type PushHubOptions = {
@@ -74,14 +75,6 @@ function maySend(request: IncomingMessage, secret: string): boolean {
 const isJson = (request: IncomingMessage) =>
   request.headers['content-type']?.split(';')[0]?.trim().toLowerCase() === 'application/json';
 
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The preview's push service, served beside the app (same origin, so the page's EventSource
  * needs no CORS): app pages listen on the event stream, and each message posted by
@@ -141,7 +134,7 @@ export function createPushHub({ secret, listenerWaitMs = 5000 }: PushHubOptions)
       answer(response, 413, { error: `the push is over the limit of ${maxBodyBytes} bytes` });
       return;
     }
-    const posted = readPreviewPush(parseJson(body));
+    const posted = readPreviewPush(parseJson(body)?.value);
     if (posted === undefined) {
       answer(response, 400, { error: 'expected a JSON push: { message, delivery }' });
       return;

@@ -1,6 +1,6 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 
-import { parseUrl } from '../src/web/url';
+import { parseUrl } from '../src/lib/url';
 
 /** A request whose target is no address: answered 400 by the server, never a crash. */
 export class BadRequestTarget extends Error {}

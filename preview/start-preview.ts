@@ -51,7 +51,7 @@ export async function buildPreviewApp(
   }
 }
 
-// The app reads its site base from the page (src/app/native-ports.web.ts), so one build serves
+// The app reads its site base from the page (src/shell/platform-ports.web.ts), so one build serves
 // a demo site on any port.
 async function indexWithSiteBase(exportDir: string, siteOrigin: string): Promise<string> {
   const html = await readFile(path.join(exportDir, 'index.html'), 'utf8');

@@ -1,4 +1,4 @@
-// npm run generate:theme: writes src/app/theme-colors.ts from the seed.
+// npm run generate:theme: writes src/theme/theme-colors.ts from the seed.
 const { readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 const ts = require('typescript');
@@ -22,6 +22,6 @@ require.extensions['.js'] = (module, filename) => {
 
 const { themeColorsSource } = require('./theme-colors-source.ts');
 
-const target = path.join(__dirname, '..', 'src', 'app', 'theme-colors.ts');
+const target = path.join(__dirname, '..', 'src', 'theme', 'theme-colors.ts');
 writeFileSync(target, themeColorsSource());
 console.log(`wrote ${path.relative(process.cwd(), target)}`);

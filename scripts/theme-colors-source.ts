@@ -1,6 +1,6 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 
-import { paperColorsFromScheme } from '../src/app/paper-colors-from-scheme';
+import { paperColorsFromScheme } from '../src/theme/paper-colors-from-scheme';
 
 /** The brand accent, seed of both schemes. */
 export const themeSeed = '#007BFF';
@@ -19,7 +19,7 @@ function objectLines(value: object, indent: string): string[] {
 }
 
 /**
- * The text of src/app/theme-colors.ts: the light and dark Material 3 tonal-spot schemes of the
+ * The text of src/theme/theme-colors.ts: the light and dark Material 3 tonal-spot schemes of the
  * seed, mapped onto Paper's colour roles, written the way Prettier formats them.
  */
 export function themeColorsSource(): string {

@@ -6,8 +6,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { paperSettings } from '@/app/paper-icon';
-import { themes } from '@/app/theme';
+import { paperSettings } from '@/shell/paper-icon';
+import { themes } from '@/theme/theme';
 
 // Without initial metrics the provider waits for a native inset event that never comes in Jest,
 // and draws nothing. These are a phone's with a status bar and gesture navigation.

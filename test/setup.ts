@@ -110,3 +110,11 @@ jest.mock('@react-native-firebase/messaging', () => {
     setBackgroundMessageHandler: jest.fn(),
   };
 });
+
+// Jest's React Native has no appearance module, so useColorScheme answers null. The device's
+// appearance is no port of ours (React Native reads it), so tests that follow a change of it
+// set the hook's answer: jest.mocked(useColorScheme).mockReturnValue('dark').
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'light'),
+}));

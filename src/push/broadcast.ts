@@ -1,4 +1,4 @@
-import type { EventSource } from '@/platform/event-source';
+import type { EventSource } from '@/lib/event-source';
 
 export type Broadcast<T> = EventSource<T> & {
   /**

@@ -1,8 +1,8 @@
-import { browserLocalNotifications } from '@/platform/browser-local-notifications.web';
-import { browserNotificationPermission } from '@/platform/browser-notification-permission.web';
-import { consoleLogger } from '@/platform/console-logger';
-import { previewPushClient } from '@/platform/preview-push-client.web';
-import { systemClock } from '@/platform/system-clock';
+import { browserLocalNotifications } from '@/platform/push/browser-local-notifications.web';
+import { browserNotificationPermission } from '@/platform/push/browser-notification-permission.web';
+import { consoleLogger } from '@/platform/system/console-logger';
+import { previewPushClient } from '@/platform/push/preview-push-client.web';
+import { systemClock } from '@/platform/system/system-clock';
 
 import type { PushPorts } from './create-push-service';
 

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 
+import type { NotificationRequest, PushMessage } from '@/platform/push/push-types';
+
 import { buildNotificationRequest } from './build-notification-request';
-import type { NotificationRequest, PushMessage } from './push-types';
 import { stringHash } from './string-hash';
 
 const micros = 1_700_000_000_123_456;

@@ -1,5 +1,6 @@
+import type { NotificationRequest, PushMessage } from '@/platform/push/push-types';
+
 import { parseIsoDateTime } from './parse-iso-date-time';
-import type { NotificationRequest, PushMessage } from './push-types';
 import { stringHash } from './string-hash';
 
 const defaultTitle = 'Norva';

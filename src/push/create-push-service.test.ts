@@ -1,8 +1,8 @@
 import { makePushService, nextTask, postedNotification } from '@test/fakes/push-fixture';
+import type { PermissionWord, PushMessage, PushPermissionStatus } from '@/platform/push/push-types';
 
 import { pushStepLimit } from './create-push-service';
 import { norvaChannel } from './norva-channel';
-import type { PermissionWord, PushMessage, PushPermissionStatus } from './push-types';
 
 type Fixture = ReturnType<typeof makePushService>;
 

@@ -1,8 +1,8 @@
-import { androidNotificationPermission } from '@/platform/android-notification-permission';
-import { consoleLogger } from '@/platform/console-logger';
-import { firebasePushClient } from '@/platform/firebase-push-client';
-import { notifeeLocalNotifications } from '@/platform/notifee-local-notifications';
-import { systemClock } from '@/platform/system-clock';
+import { androidNotificationPermission } from '@/platform/push/android-notification-permission';
+import { consoleLogger } from '@/platform/system/console-logger';
+import { firebasePushClient } from '@/platform/push/firebase-push-client';
+import { notifeeLocalNotifications } from '@/platform/push/notifee-local-notifications';
+import { systemClock } from '@/platform/system/system-clock';
 
 import type { PushPorts } from './create-push-service';
 

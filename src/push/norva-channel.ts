@@ -1,4 +1,4 @@
-import type { NotificationChannel } from '@/platform/local-notifications';
+import type { NotificationChannel } from '@/platform/push/local-notifications';
 
 /** The app's one notification channel; system-shown messages land in it too (firebase.json). */
 export const norvaChannel = {

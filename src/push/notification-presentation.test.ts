@@ -1,8 +1,8 @@
-import type { LocalNotification } from '@/platform/local-notifications';
+import type { LocalNotification } from '@/platform/push/local-notifications';
 import { makePushService, nextTask, postedNotification } from '@test/fakes/push-fixture';
+import type { PushMessage } from '@/platform/push/push-types';
 
 import { norvaChannel } from './norva-channel';
-import type { PushMessage } from './push-types';
 
 type Fixture = ReturnType<typeof makePushService>;
 

@@ -1,5 +1,6 @@
+import type { PermissionWord, PushPermissionStatus } from '@/platform/push/push-types';
+
 import { permissionWordFor } from './permission-word-for';
-import type { PermissionWord, PushPermissionStatus } from './push-types';
 
 describe('permissionWordFor', () => {
   it.each<[PushPermissionStatus, PermissionWord]>([

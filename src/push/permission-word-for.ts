@@ -1,4 +1,4 @@
-import type { PermissionWord, PushPermissionStatus } from './push-types';
+import type { PermissionWord, PushPermissionStatus } from '@/platform/push/push-types';
 
 const words: Record<PushPermissionStatus, PermissionWord> = {
   authorized: 'granted',

@@ -1,6 +1,6 @@
-import type { EventSource } from '@/platform/event-source';
+import type { EventSource } from '@/lib/event-source';
 
-import type { PermissionWord, PushMessage } from './push-types';
+import type { PermissionWord, PushMessage } from '@/platform/push/push-types';
 
 /** The process-wide push service, as the rest of the app sees it. */
 export type PushService = {

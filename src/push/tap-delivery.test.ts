@@ -1,7 +1,7 @@
-import type { Unsubscribe } from '@/platform/event-source';
+import type { Unsubscribe } from '@/lib/event-source';
 import { makePushService, nextTask, postedNotification } from '@test/fakes/push-fixture';
 
-import type { PushMessage } from './push-types';
+import type { PushMessage } from '@/platform/push/push-types';
 
 type Fixture = ReturnType<typeof makePushService>;
 

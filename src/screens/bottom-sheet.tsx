@@ -5,7 +5,7 @@ import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'reac
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandColors } from '@/app/theme';
+import { brandColors } from '@/theme/theme';
 
 /** How far the sheet must be dragged down before letting go dismisses it. */
 const dismissDistance = 80;

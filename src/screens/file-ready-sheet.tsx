@@ -4,12 +4,14 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { brandColors } from '@/app/theme';
-import type { SavedPageFile } from '@/platform/page-file-store';
-import type { FileSheetChoice } from '@/web/page-files';
+import { brandColors } from '@/theme/theme';
+import type { SavedPageFile } from '@/platform/web-view/page-file/page-file-store';
 
 import { BottomSheet, SheetRow } from './bottom-sheet';
 import { formatFileSize } from './format-file-size';
+
+/** The rows of the file sheet, or undefined when the user dismissed it. */
+export type FileSheetChoice = 'open' | 'share';
 
 type Row = {
   choice: FileSheetChoice;

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { brandColors } from '@/app/theme';
+import { brandColors } from '@/theme/theme';
 
 // Metro hands out image assets only through require.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

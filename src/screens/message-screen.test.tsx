@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 
-import { themes } from '@/app/theme';
+import { themes } from '@/theme/theme';
 import { ErrorScreen } from '@/screens/error-screen';
 import { MessageScreen } from '@/screens/message-screen';
 import { OfflineScreen } from '@/screens/offline-screen';

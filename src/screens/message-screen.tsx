@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { brandColors } from '@/app/theme';
+import { brandColors } from '@/theme/theme';
 import { LogoCard } from '@/screens/logo-card';
 
 type MessageScreenProps = {

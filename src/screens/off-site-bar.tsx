@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brandColors } from '@/app/theme';
+import { brandColors } from '@/theme/theme';
 
 type OffSiteBarProps = {
   /** The page's host in full. */

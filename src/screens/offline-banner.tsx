@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brandColors } from '@/app/theme';
+import { brandColors } from '@/theme/theme';
 
 /** A thin strip that says the device is offline while the page stays usable beneath it. */
 export function OfflineBanner() {

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { brandColors } from '@/app/theme';
+import { brandColors } from '@/theme/theme';
 
 // Metro hands out image assets only through require.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

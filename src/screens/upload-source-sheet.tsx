@@ -2,9 +2,10 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { useCallback } from 'react';
 
-import type { UploadSource } from '@/web/choose-upload-action';
-
 import { BottomSheet, SheetRow } from './bottom-sheet';
+
+/** The rows of the upload source sheet. */
+export type UploadSource = 'camera' | 'gallery' | 'files';
 
 type Row = {
   source: UploadSource;

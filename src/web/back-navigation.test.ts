@@ -2,6 +2,7 @@ import type { FakeWebView } from '@test/fakes/fake-web-view';
 import { makeHomePage, settle } from '@test/fakes/home-page-fixture';
 
 import { isWithinExitWindow } from './exit-window';
+import { onBackPressed } from './back-navigation';
 
 describe('isWithinExitWindow', () => {
   it.each<[string, number | undefined, number, boolean]>([
@@ -27,7 +28,7 @@ describe('onBackPressed', () => {
   it('goes back in the history first, leaving the exit state alone', async () => {
     const { page, webView, exitHints, system } = await pageAtHistoryStart();
     webView.completeLoad('https://norva.example/requests');
-    await page.onBackPressed();
+    await onBackPressed(page);
     expect(webView.backs).toBe(1);
     expect(page.lastBackPress).toBeUndefined();
     expect(exitHints.count).toBe(0);
@@ -39,20 +40,20 @@ describe('onBackPressed', () => {
     ['exactly 2 s', 2000, 'closes'],
   ])('a second press %s after the hint %s', async (_name, ms, outcome) => {
     const { page, clock, exitHints, system } = await pageAtHistoryStart();
-    await page.onBackPressed();
+    await onBackPressed(page);
     const hintAt = page.lastBackPress;
     expect(exitHints.count).toBe(1);
     clock.advance(ms);
-    await page.onBackPressed();
+    await onBackPressed(page);
     expect(system.closed).toBe(outcome === 'closes' ? 1 : 0);
     expect(page.lastBackPress).toBe(hintAt);
   });
 
   it('a press 2.000001 s after the hint shows it again and moves the time', async () => {
     const { page, clock, exitHints, system } = await pageAtHistoryStart();
-    await page.onBackPressed();
+    await onBackPressed(page);
     clock.set(clock.micros + 2_000_001);
-    await page.onBackPressed();
+    await onBackPressed(page);
     expect(system.closed).toBe(0);
     expect(exitHints.count).toBe(2);
     expect(page.lastBackPress).toBe(clock.micros);
@@ -60,29 +61,29 @@ describe('onBackPressed', () => {
 
   it('a back in the history between the hint and the next press keeps the hint pending', async () => {
     const { page, webView, clock, exitHints, system } = await pageAtHistoryStart();
-    await page.onBackPressed(); // hint at t
+    await onBackPressed(page); // hint at t
     webView.completeLoad('https://norva.example/requests'); // the user follows a link
     clock.advance(1000);
-    await page.onBackPressed(); // t + 1 s: back in the history
+    await onBackPressed(page); // t + 1 s: back in the history
     expect(webView.backs).toBe(1);
     clock.advance(500);
-    await page.onBackPressed(); // t + 1.5 s at the start again: closes, no second hint
+    await onBackPressed(page); // t + 1.5 s at the start again: closes, no second hint
     expect(system.closed).toBe(1);
     expect(exitHints.count).toBe(1);
   });
 
   it('a clock set back between presses counts as within, and closes', async () => {
     const { page, clock, system } = await pageAtHistoryStart();
-    await page.onBackPressed();
+    await onBackPressed(page);
     clock.set(clock.micros - 60_000_000);
-    await page.onBackPressed();
+    await onBackPressed(page);
     expect(system.closed).toBe(1);
   });
 
   it('a tear-down while the web view is asked sets the time but shows no hint', async () => {
     const { page, webView, exitHints } = await pageAtHistoryStart();
     webView.holdCanGoBack = true;
-    const pressed = page.onBackPressed();
+    const pressed = onBackPressed(page);
     page.tearDown();
     webView.answerCanGoBack();
     await pressed;
@@ -114,13 +115,13 @@ describe('onBackPressed', () => {
     async (_name, run) => {
       const { page, webView, exitHints, system, logger } = await pageAtHistoryStart();
       webView.completeLoad('https://norva.example/requests');
-      await run(webView, () => page.onBackPressed());
+      await run(webView, () => onBackPressed(page));
       expect(exitHints.count).toBe(1);
       expect(webView.backs).toBe(0);
       expect(logger.lines).toContain(
         'Back without history: Error: web view render process is gone',
       );
-      await page.onBackPressed();
+      await onBackPressed(page);
       expect(system.closed).toBe(1);
     },
   );

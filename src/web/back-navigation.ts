@@ -1,7 +1,7 @@
-import type { WebViewController } from '@/platform/web-view-controller';
+import type { WebViewController } from '@/platform/web-view/web-view-controller';
 
 import { isWithinExitWindow } from './exit-window';
-import type { WebViewHomePageState } from './web-view-home-page-state';
+import type { WebViewHomePageState } from './home-page-types';
 
 /**
  * Steps back in the page history if there is one. A web view whose render process died

@@ -1,10 +1,4 @@
-function parseJson(text: string): { value: unknown } | undefined {
-  try {
-    return { value: JSON.parse(text) as unknown };
-  } catch {
-    return undefined;
-  }
-}
+import { parseJson } from '@/lib/parse-json';
 
 /**
  * The type a page's bridge message names: the bare text, or the text member "type" of a JSON

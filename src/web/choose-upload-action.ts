@@ -1,11 +1,13 @@
-import type { FileSelectorRequest } from '@/platform/web-view-controller';
+import type { FileSelectorRequest } from '@/platform/web-view/web-view-controller';
+
+import type { UploadSource } from '@/screens/upload-source-sheet';
 
 export type { FileSelectorRequest };
 
 export type UploadAction =
   'pickAnyFiles' | 'takePhoto' | 'askSource' | 'pickGallery' | 'pickImageFiles' | 'answerEmpty';
 
-export type UploadSource = 'camera' | 'gallery' | 'files';
+export type { UploadSource };
 
 /** What a page's file input gets: files of any type, the camera, or the user's choice. */
 export function chooseUploadAction(request: FileSelectorRequest): UploadAction {

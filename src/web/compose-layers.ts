@@ -1,4 +1,4 @@
-import type { OffSitePage } from './off-site-page';
+import type { OffSitePage } from '@/site/site';
 
 export type HomeFlags = {
   progress: number;

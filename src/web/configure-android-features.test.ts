@@ -1,4 +1,4 @@
-import type { FileSelectorRequest } from '@/platform/web-view-controller';
+import type { FileSelectorRequest } from '@/platform/web-view/web-view-controller';
 import { makeHomePage, settle } from '@test/fakes/home-page-fixture';
 
 const pdfInput: FileSelectorRequest = {

@@ -1,8 +1,9 @@
-import type { ConnectivityReport } from '@/platform/connectivity-monitor';
-import { isOfflineReport } from '@/platform/connectivity-monitor';
+import type { ConnectivityReport } from '@/platform/connectivity/connectivity-monitor';
+import { isOfflineReport } from '@/platform/connectivity/connectivity-monitor';
 
-import { leaveRunning } from './leave-running';
-import type { WebViewHomePageState } from './web-view-home-page-state';
+import { leaveRunning } from '@/lib/leave-running';
+import type { WebViewHomePageState } from './home-page-types';
+import { reload } from './page-loading';
 
 export async function initConnectivity(page: WebViewHomePageState): Promise<void> {
   const report = await page.deps.connectivity.current();
@@ -11,7 +12,7 @@ export async function initConnectivity(page: WebViewHomePageState): Promise<void
   // A plain store: the first load's events bring it to the screen.
   page.isOffline = isOfflineReport(report);
   const unsubscribe = page.deps.connectivity.changes.subscribe((change) =>
-    page.handleConnectivityChange(change),
+    handleConnectivityChange(page, change),
   );
   // The monitor may call back synchronously on subscribe; a tear-down there still wins.
   if (page.isAttached) page.connectivitySubscription = unsubscribe;
@@ -26,5 +27,5 @@ export function handleConnectivityChange(
   const offline = isOfflineReport(report);
   if (offline === page.isOffline) return;
   page.update({ isOffline: offline });
-  if (!offline && (page.hasError || !page.hasLoadedOnce)) leaveRunning(page.reload());
+  if (!offline && (page.hasError || !page.hasLoadedOnce)) leaveRunning(reload(page));
 }

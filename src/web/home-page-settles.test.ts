@@ -3,9 +3,10 @@ import fc from 'fast-check';
 import type { Fault } from '@test/fakes/fault';
 import type { FaultyWebViewRequest } from '@test/fakes/fake-web-view';
 import { makeHomePage } from '@test/fakes/home-page-fixture';
+import { leaveRunning } from '@/lib/leave-running';
 
 import { composeLayers } from './compose-layers';
-import { leaveRunning } from './leave-running';
+import { reload } from './page-loading';
 
 /**
  * The home page against a small model of the network: the fake web view's loads and reloads
@@ -141,7 +142,7 @@ async function run(startOnline: boolean, events: Event[], faults: Faults = noFau
       case 'retry':
         // The button exists only on the two status screens.
         if (layers.includes('offlineScreen') || layers.includes('errorScreen')) {
-          leaveRunning(page.reload());
+          leaveRunning(reload(page));
         }
         break;
       case 'linkTap':

@@ -1,15 +1,12 @@
-import type { NavigationVerdict } from '@/platform/web-view-controller';
+import type { NavigationVerdict } from '@/platform/web-view/web-view-controller';
 
-import { decideNavigation } from './decide-navigation';
-import { leaveRunning } from './leave-running';
-import { loadableUrl } from './loadable-url';
-import { siteUri } from './site-uri';
-import { parseUrl } from './url';
-import type { WebViewHomePageState } from './web-view-home-page-state';
+import { leaveRunning } from '@/lib/leave-running';
+import { parseUrl } from '@/lib/url';
+import type { WebViewHomePageState } from './home-page-types';
 
 /** Starts a load of a site URL in the web view, in the form the web view can load. */
 function startSiteLoad(page: WebViewHomePageState, url: URL): void {
-  leaveRunning(page.controller?.loadRequest(loadableUrl(url, page.siteBase)) ?? Promise.resolve());
+  leaveRunning(page.controller?.loadRequest(page.site.loadableUrl(url)) ?? Promise.resolve());
 }
 
 /**
@@ -17,12 +14,11 @@ function startSiteLoad(page: WebViewHomePageState, url: URL): void {
  * answer comes within 250 ms); an outside launch or a replacement load is only started.
  */
 export function handleNavigation(page: WebViewHomePageState, url: string): NavigationVerdict {
-  const { verdict, outside } = decideNavigation(url, page.siteBase);
+  const { verdict, outside, url: parsed } = page.site.decideNavigation(url);
   if (outside !== undefined) leaveRunning(launchOutside(page, outside));
-  const parsed = verdict === 'navigate' ? parseUrl(url) : undefined;
   // Release builds allow no cleartext: a plain-http site link would only fail, so the web
   // view goes to its https form instead.
-  if (parsed !== undefined && loadableUrl(parsed, page.siteBase) !== parsed.href) {
+  if (parsed !== undefined && page.site.loadableUrl(parsed) !== parsed.href) {
     startSiteLoad(page, parsed);
     return 'prevent';
   }
@@ -35,18 +31,16 @@ export function handleNavigation(page: WebViewHomePageState, url: string): Navig
  * what is left is a site navigation that may go on as asked, loaded here.
  */
 export function handleLateNavigation(page: WebViewHomePageState, url: string): void {
-  const { verdict } = decideNavigation(url, page.siteBase);
-  const parsed = verdict === 'navigate' ? parseUrl(url) : undefined;
-  if (parsed !== undefined && loadableUrl(parsed, page.siteBase) === parsed.href) {
+  const { url: parsed } = page.site.decideNavigation(url);
+  if (parsed !== undefined && page.site.loadableUrl(parsed) === parsed.href) {
     startSiteLoad(page, parsed);
   }
 }
 
 /** A window the page opens (target=_blank, window.open) goes through the same policy. */
 export function handleOpenWindow(page: WebViewHomePageState, url: string): void {
-  const { verdict, outside } = decideNavigation(url, page.siteBase);
+  const { outside, url: parsed } = page.site.decideNavigation(url);
   if (outside !== undefined) leaveRunning(launchOutside(page, outside));
-  const parsed = verdict === 'navigate' ? parseUrl(url) : undefined;
   if (parsed !== undefined) startSiteLoad(page, parsed);
 }
 
@@ -61,6 +55,6 @@ export function returnToSite(page: WebViewHomePageState): void {
 }
 
 export function openSitePath(page: WebViewHomePageState, path: string): void {
-  const url = siteUri(path, page.siteBase);
+  const url = page.site.siteUri(path);
   if (url !== undefined) startSiteLoad(page, url);
 }

@@ -1,6 +1,7 @@
 import { makeHomePage, settle } from '@test/fakes/home-page-fixture';
 
 import { pushStateScript } from './push-state-script';
+import { publishPushState } from './page-bridge';
 
 const site = 'https://norva.example';
 
@@ -82,10 +83,10 @@ describe('the page bridge', () => {
 
   it('publishes nothing into a page that has left the site, or before a page has finished', async () => {
     const { page, webView } = await loadedPage('https://pay.gateway.example/return');
-    await page.publishPushState();
+    await publishPushState(page);
     expect(webView.scripts).toEqual([]);
     webView.pageStarted('https://norva.example/next');
-    await page.publishPushState();
+    await publishPushState(page);
     expect(webView.scripts).toEqual([]);
   });
 
@@ -109,15 +110,15 @@ describe('the page bridge', () => {
   it('a publication before the web view exists does nothing and reports nothing', async () => {
     const { page } = makeHomePage();
     page.publishableUrl = 'https://norva.example/';
-    await expect(page.publishPushState()).resolves.toBeUndefined();
+    await expect(publishPushState(page)).resolves.toBeUndefined();
   });
 
   it('a failing script is swallowed; a failing permission read reaches the caller', async () => {
     const { page, webView, push } = await loadedPage();
     webView.isDead = true;
-    await expect(page.publishPushState()).resolves.toBeUndefined();
+    await expect(publishPushState(page)).resolves.toBeUndefined();
     push.permission = () => Promise.reject(new Error('settings'));
-    await expect(page.publishPushState()).rejects.toThrow('settings');
+    await expect(publishPushState(page)).rejects.toThrow('settings');
     // Started without waiting, the same failure is dropped where it was started.
     webView.isDead = false;
     webView.completeLoad('https://norva.example/');

@@ -1,10 +1,9 @@
-import type { ChannelMessage } from '@/platform/web-view-controller';
+import type { ChannelMessage } from '@/platform/web-view/web-view-controller';
+import { parseUrl } from '@/lib/url';
 
 import { bridgeMessageType } from './bridge-message-type';
 import { pushStateScript } from './push-state-script';
-import { isSiteSender } from './site-sender';
-import { parseUrl } from './url';
-import type { WebViewHomePageState } from './web-view-home-page-state';
+import type { WebViewHomePageState } from './home-page-types';
 
 export const bridgeChannelName = 'NorvaAppBridge';
 
@@ -13,10 +12,10 @@ export async function onBridgeMessage(
   page: WebViewHomePageState,
   message: ChannelMessage,
 ): Promise<void> {
-  if (!isSiteSender(message.senderUrl, page.siteBase)) return;
+  if (!page.site.isSiteSender(message.senderUrl)) return;
   const type = bridgeMessageType(message.data);
   if (type === 'push:enable') await page.deps.push.requestPermission();
-  if (type === 'push:enable' || type === 'push:state') await page.publishPushState();
+  if (type === 'push:enable' || type === 'push:state') await publishPushState(page);
 }
 
 export async function publishPushState(page: WebViewHomePageState): Promise<void> {
@@ -26,7 +25,7 @@ export async function publishPushState(page: WebViewHomePageState): Promise<void
     // Only into a finished site page: a form POST never reaches the navigation policy, so the
     // main frame can have left the site.
     const url = page.publishableUrl;
-    if (!isSiteSender(url, page.siteBase)) return;
+    if (!page.site.isSiteSender(url)) return;
     const origin = parseUrl(url!)!.origin;
     await page.controller!.runScript(pushStateScript(permission, token, origin));
   } catch {

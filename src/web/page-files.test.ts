@@ -1,8 +1,9 @@
-import type { PageFileOffer } from '@/platform/page-file-protocol';
-import type { SavedPageFile } from '@/platform/page-file-store';
+import type { PageFileOffer } from '@/platform/web-view/page-file/page-file-protocol';
+import type { SavedPageFile } from '@/platform/web-view/page-file/page-file-store';
 import { makeHomePage, settle } from '@test/fakes/home-page-fixture';
 
 import type { FileReadyOutcome, FileSheetChoice } from './page-files';
+import { onFileReady, onShareRequest } from './page-files';
 
 const receipt: SavedPageFile = {
   uri: 'file:///cache/page-files/1/receipt.pdf',
@@ -25,7 +26,7 @@ describe('a downloaded file', () => {
   ])('%s', async (_name, choice, outcome, opened, shared) => {
     const { page, fileSheet, fileViewer, sharer } = setUpPage();
     fileSheet.choice = choice;
-    expect(await page.onFileReady(receipt)).toBe(outcome);
+    expect(await onFileReady(page, receipt)).toBe(outcome);
     expect(fileSheet.shown).toEqual([receipt]);
     expect(fileViewer.opened).toHaveLength(opened);
     expect(sharer.shared).toEqual(shared ? [{ texts: {}, files: [receipt] }] : []);
@@ -39,13 +40,13 @@ describe('a downloaded file', () => {
     fileSheet.choice = choice;
     fileViewer.failure = new Error('No Activity found to handle Intent');
     sharer.outcome = new Error('Failed to share the file');
-    expect(await page.onFileReady(receipt)).toBe('failed');
+    expect(await onFileReady(page, receipt)).toBe('failed');
   });
 
   it('shows no sheet once the page is torn down', async () => {
     const { page, fileSheet } = setUpPage();
     page.tearDown();
-    expect(await page.onFileReady(receipt)).toBe('dismissed');
+    expect(await onFileReady(page, receipt)).toBe('dismissed');
     expect(fileSheet.shown).toEqual([]);
   });
 
@@ -98,10 +99,10 @@ describe('which offers of files the app takes', () => {
 describe('navigator.share of a site page', () => {
   it('shares texts alone through the text sheet, files with their texts', async () => {
     const { page, sharer } = setUpPage();
-    expect(await page.onShareRequest({ title: 'إيصال', url: 'https://norva.example/r' }, [])).toBe(
+    expect(await onShareRequest(page, { title: 'إيصال', url: 'https://norva.example/r' }, [])).toBe(
       'shared',
     );
-    expect(await page.onShareRequest({ text: 'تم' }, [receipt])).toBe('shared');
+    expect(await onShareRequest(page, { text: 'تم' }, [receipt])).toBe('shared');
     expect(sharer.shared).toEqual([
       { texts: { title: 'إيصال', url: 'https://norva.example/r' }, files: [] },
       { texts: { text: 'تم' }, files: [receipt] },

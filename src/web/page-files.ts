@@ -1,15 +1,12 @@
-import type { PageFileHandler } from '@/platform/page-file-receiver';
-import type { SavedPageFile } from '@/platform/page-file-store';
-import type { ShareOutcome, ShareTexts } from '@/platform/sharer';
-import type { WebViewController } from '@/platform/web-view-controller';
+import type { PageFileHandler } from '@/platform/web-view/page-file/page-file-receiver';
+import type { SavedPageFile } from '@/platform/web-view/page-file/page-file-store';
+import type { ShareOutcome, ShareTexts } from '@/platform/system/sharer';
+import type { WebViewController } from '@/platform/web-view/web-view-controller';
 
-import { decideDownload } from './decide-download';
-import { leaveRunning } from './leave-running';
-import { isSiteSender } from './site-sender';
-import type { WebViewHomePageState } from './web-view-home-page-state';
+import { leaveRunning } from '@/lib/leave-running';
+import type { WebViewHomePageState } from './home-page-types';
 
-/** The rows of the file sheet, or undefined when the user dismissed it. */
-export type FileSheetChoice = 'open' | 'share';
+export type { FileSheetChoice } from '@/screens/file-ready-sheet';
 
 /** How handling a ready file ended; for tests and logs. */
 export type FileReadyOutcome = 'opened' | 'shared' | 'dismissed' | 'failed';
@@ -22,12 +19,12 @@ export type FileReadyOutcome = 'opened' | 'shared' | 'dismissed' | 'failed';
 export function configurePageFiles(page: WebViewHomePageState, controller: WebViewController) {
   const handler: PageFileHandler = {
     accepts: (offer, senderUrl) => {
-      if (!isSiteSender(senderUrl, page.siteBase)) return false;
+      if (!page.site.isSiteSender(senderUrl)) return false;
       if (offer.share !== undefined) return true;
-      return offer.href !== undefined && decideDownload(offer.href, page.siteBase).route === 'page';
+      return offer.href !== undefined && page.site.decideDownload(offer.href).route === 'page';
     },
-    onDownload: (file) => leaveRunning(page.onFileReady(file)),
-    onShare: ({ files, ...texts }) => page.onShareRequest(texts, files),
+    onDownload: (file) => leaveRunning(onFileReady(page, file)),
+    onShare: ({ files, ...texts }) => onShareRequest(page, texts, files),
   };
   controller.setPageFileHandler(page.siteBase, handler);
 }

@@ -1,13 +1,11 @@
 import { makeHomePage, settle } from '@test/fakes/home-page-fixture';
-
 import type { FakeConnectivity } from '@test/fakes/fake-connectivity';
 import type { FakeWebView } from '@test/fakes/fake-web-view';
-
 import type { Fault } from '@test/fakes/fault';
+import { parseUrl } from '@/lib/url';
 
 import { composeLayers } from './compose-layers';
-import { pageLoadLimit, platformAnswerLimit } from './page-loading';
-import { parseUrl } from './url';
+import { hideSplash, pageLoadLimit, platformAnswerLimit, reload } from './page-loading';
 
 function flagsOf(page: ReturnType<typeof makeHomePage>['page']) {
   const { progress, isLoading, hasError, isOffline, splashVisible, splashRemoved, hasLoadedOnce } =
@@ -178,8 +176,8 @@ describe('load events', () => {
   it('two fades while shown schedule one removal', async () => {
     const { page, clock } = await started();
     const limits = clock.pendingSteps;
-    page.hideSplash();
-    page.hideSplash();
+    hideSplash(page);
+    hideSplash(page);
     expect(clock.pendingSteps).toBe(limits + 1);
   });
 
@@ -219,7 +217,7 @@ describe('reload', () => {
     await settle();
     page.update({ hasError: true, isLoading: false });
     const queries = connectivity.queries;
-    await page.reload();
+    await reload(page);
     expect(webView.reloads).toBe(1);
     expect(connectivity.queries).toBe(queries);
     expect(flagsOf(page)).toMatchObject({ hasError: false, isLoading: true });
@@ -230,7 +228,7 @@ describe('reload', () => {
     connectivity.report = { kinds: ['none'] };
     page.setUp();
     await settle();
-    await page.reload();
+    await reload(page);
     expect(webView.reloads).toBe(0);
     expect(flagsOf(page)).toMatchObject({ hasError: false, isLoading: true, isOffline: true });
   });
@@ -241,7 +239,7 @@ describe('reload', () => {
     page.setUp();
     await settle();
     connectivity.report = { kinds: ['cellular'] };
-    await page.reload();
+    await reload(page);
     expect(page.isOffline).toBe(false);
     expect(webView.reloads).toBe(1);
   });
@@ -257,7 +255,7 @@ describe('reload', () => {
     await settle();
     webView.failMainFrame('https://norva.example/');
     fault(connectivity);
-    const reloading = page.reload();
+    const reloading = reload(page);
     clock.advance(platformAnswerLimit);
     await reloading;
     expect(flagsOf(page)).toMatchObject({ hasError: true, isLoading: false, isOffline: true });
@@ -343,7 +341,7 @@ describe('platform faults and stalls end on a page or a retry', () => {
       await settle();
       expect(composeLayers(page)).toEqual(['errorScreen']);
       delete webView.faults.loadRequest;
-      await page.reload();
+      await reload(page);
       expect(webView.reloads).toBe(0);
       expect(webView.loads.map((l) => l.url)).toEqual(['https://norva.example/']);
       webView.completeLoad('https://norva.example/');
@@ -382,7 +380,7 @@ describe('platform faults and stalls end on a page or a retry', () => {
     await settle();
     webView.failMainFrame('https://norva.example/');
     webView.faults.reload = fault;
-    const retry = page.reload();
+    const retry = reload(page);
     clock.advance(platformAnswerLimit);
     await retry;
     expect(composeLayers(page)).toEqual(['errorScreen']);
@@ -393,7 +391,7 @@ describe('platform faults and stalls end on a page or a retry', () => {
     page.setUp();
     await settle();
     webView.failMainFrame('https://norva.example/');
-    await page.reload();
+    await reload(page);
     expect(composeLayers(page)).toEqual(['webView', 'progressBar']);
     clock.advance(pageLoadLimit);
     expect(composeLayers(page)).toEqual(['errorScreen']);
@@ -404,7 +402,7 @@ describe('platform faults and stalls end on a page or a retry', () => {
     page.setUp();
     await settle();
     webView.failMainFrame('https://norva.example/');
-    await Promise.all([page.reload(), page.reload()]);
+    await Promise.all([reload(page), reload(page)]);
     expect(webView.reloads).toBe(2);
     webView.completeLoad('https://norva.example/');
     clock.advance(pageLoadLimit);

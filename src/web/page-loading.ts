@@ -1,16 +1,14 @@
-import { isOfflineReport } from '@/platform/connectivity-monitor';
-import { withinTimeLimit } from '@/platform/time-limit';
-import type { LoadError, WebViewController } from '@/platform/web-view-controller';
+import { isOfflineReport } from '@/platform/connectivity/connectivity-monitor';
+import { withinTimeLimit } from '@/lib/time-limit';
+import type { LoadError, WebViewController } from '@/platform/web-view/web-view-controller';
 
-import { leaveRunning } from './leave-running';
-import { loadableUrl } from './loadable-url';
-import { offSitePage } from './off-site-page';
+import { leaveRunning } from '@/lib/leave-running';
 import { configurePageFiles } from './page-files';
-import { bridgeChannelName } from './page-bridge';
-import { siteUri } from './site-uri';
-import { isSiteSender } from './site-sender';
+import { bridgeChannelName, onBridgeMessage, publishPushState } from './page-bridge';
 import { rewriteUserAgent } from './user-agent';
-import type { WebViewHomePageState } from './web-view-home-page-state';
+import type { WebViewHomePageState } from './home-page-types';
+import { handleLateNavigation, handleNavigation, handleOpenWindow } from './navigation';
+import { onShowFileSelector } from './upload-chooser';
 
 /** Progress, in percent, from which the splash starts to fade. */
 export const splashProgressThreshold = 85;
@@ -38,19 +36,19 @@ export function buildController(page: WebViewHomePageState): WebViewController {
   controller.setJavaScriptMode('unrestricted');
   controller.setBackgroundColor(opaqueWhite);
   controller.setNavigationCallbacks({
-    onNavigationRequest: (url) => page.handleNavigation(url),
-    onLateNavigationRequest: (url) => page.handleLateNavigation(url),
-    onPageStarted: (url) => page.handlePageStarted(url),
-    onProgress: (percent) => page.handleProgress(percent),
-    onPageFinished: (url) => page.handlePageFinished(url),
-    onResourceError: (error) => page.handleResourceError(error),
-    onOpenWindow: (url) => page.handleOpenWindow(url),
+    onNavigationRequest: (url) => handleNavigation(page, url),
+    onLateNavigationRequest: (url) => handleLateNavigation(page, url),
+    onPageStarted: (url) => handlePageStarted(page, url),
+    onProgress: (percent) => handleProgress(page, percent),
+    onPageFinished: (url) => handlePageFinished(page, url),
+    onResourceError: (error) => handleResourceError(page, error),
+    onOpenWindow: (url) => handleOpenWindow(page, url),
   });
   controller.addScriptChannel(bridgeChannelName, (message) =>
-    leaveRunning(page.onBridgeMessage(message)),
+    leaveRunning(onBridgeMessage(page, message)),
   );
   configureAndroidFeatures(page, controller);
-  leaveRunning(page.prepareAndLoad(controller));
+  leaveRunning(prepareAndLoad(page, controller));
   return controller;
 }
 
@@ -61,7 +59,7 @@ export function configureAndroidFeatures(
   // File inputs reach the app through a page script, so any frame could ask; only the site's
   // pages get a chooser, as only they may use the bridge.
   controller.setFileSelectorHandler((request, senderUrl) =>
-    isSiteSender(senderUrl, page.siteBase) ? page.onShowFileSelector(request) : Promise.resolve([]),
+    page.site.isSiteSender(senderUrl) ? onShowFileSelector(page, request) : Promise.resolve([]),
   );
   configurePageFiles(page, controller);
 }
@@ -84,8 +82,8 @@ export async function prepareAndLoad(
 }
 
 function firstUrl(page: WebViewHomePageState): string {
-  const first = siteUri(page.deps.initialPath, page.siteBase) ?? page.siteBase;
-  return loadableUrl(first, page.siteBase);
+  const first = page.site.siteUri(page.deps.initialPath) ?? page.siteBase;
+  return page.site.loadableUrl(first);
 }
 
 async function requestFirstPage(
@@ -146,7 +144,7 @@ export function handlePageStarted(page: WebViewHomePageState, url: string): void
   // is shown leaves that page usable, and the web view's own network time-out ends it.
   if (!page.hasLoadedOnce || page.hasError) watchLoad(page);
   page.loadedOnceAtStart = page.hasLoadedOnce;
-  page.update({ isLoading: true, hasError: false, offSitePage: offSitePage(url, page.siteBase) });
+  page.update({ isLoading: true, hasError: false, offSitePage: page.site.offSitePage(url) });
 }
 
 export function handleProgress(page: WebViewHomePageState, percent: number): void {
@@ -157,22 +155,22 @@ export function handleProgress(page: WebViewHomePageState, percent: number): voi
   if (page.hasError || page.splashRemoved) return;
   // A plain store: it reaches the screen with the redraw that hideSplash asks for.
   page.hasLoadedOnce = true;
-  page.hideSplash();
+  hideSplash(page);
 }
 
 export function handlePageFinished(page: WebViewHomePageState, url: string): void {
   if (!page.isAttached) return;
   page.publishableUrl = url;
   page.settledLoads += 1;
-  if (isSiteSender(url, page.siteBase)) page.lastSitePage = url;
+  if (page.site.isSiteSender(url)) page.lastSitePage = url;
   page.update({
     isLoading: false,
     // A finish while the load's error stands is the web view closing a failed load: no page.
     hasLoadedOnce: page.hasError ? page.hasLoadedOnce : true,
-    offSitePage: offSitePage(url, page.siteBase),
+    offSitePage: page.site.offSitePage(url),
   });
-  page.hideSplash();
-  leaveRunning(page.publishPushState());
+  hideSplash(page);
+  leaveRunning(publishPushState(page));
 }
 
 export function handleResourceError(page: WebViewHomePageState, error: LoadError): void {
@@ -191,7 +189,7 @@ export function handleResourceError(page: WebViewHomePageState, error: LoadError
 function failLoad(page: WebViewHomePageState): void {
   page.settledLoads += 1;
   page.update({ isLoading: false, hasError: true, hasLoadedOnce: page.loadedOnceAtStart });
-  page.hideSplash({ immediately: true });
+  hideSplash(page, { immediately: true });
 }
 
 export function hideSplash(

@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core';
 import { appVersion } from '../../config/app-version';
 import { pushStateScript } from './push-state-script';
 
-import type { PermissionWord } from '@/push/push-types';
+import type { PermissionWord } from '@/platform/push/push-types';
 import { browserStartTimeout, launchChromium } from '@test/browser/chromium';
 import { hostileTexts } from '@test/browser/hostile-texts';
 import { startLoopbackSite, type LoopbackSite } from '@test/browser/loopback-site';

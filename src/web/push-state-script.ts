@@ -1,6 +1,6 @@
-import { appVersion } from '../../config/app-version';
+import type { PermissionWord } from '@/platform/push/push-types';
 
-import type { PermissionWord } from '@/push/push-types';
+import { appVersion } from '../../config/app-version';
 
 const prefix = 'window.NorvaApp = ';
 const suffix =

@@ -1,5 +1,5 @@
-import { ImagePickerServiceError } from '@/platform/image-picker';
-import type { FileSelectorRequest } from '@/platform/web-view-controller';
+import { ImagePickerServiceError } from '@/platform/pickers/image-picker';
+import type { FileSelectorRequest } from '@/platform/web-view/web-view-controller';
 import { makeHomePage, settle } from '@test/fakes/home-page-fixture';
 
 import type { UploadAction, UploadSource } from './choose-upload-action';

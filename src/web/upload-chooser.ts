@@ -1,11 +1,11 @@
-import type { FileSelectorRequest } from '@/platform/web-view-controller';
-import { ImagePickerServiceError } from '@/platform/image-picker';
-import type { PickedImage } from '@/platform/image-picker';
+import type { FileSelectorRequest } from '@/platform/web-view/web-view-controller';
+import { ImagePickerServiceError } from '@/platform/pickers/image-picker';
+import type { PickedImage } from '@/platform/pickers/image-picker';
 
 import { actionForSource, chooseUploadAction } from './choose-upload-action';
 import type { UploadAction } from './choose-upload-action';
 import { fileUriForPath } from './file-uri-for-path';
-import type { WebViewHomePageState } from './web-view-home-page-state';
+import type { WebViewHomePageState } from './home-page-types';
 
 /**
  * One chooser at a time. A page can ask again and again while the first sheet or picker is
@@ -35,13 +35,13 @@ async function chooseFiles(page: WebViewHomePageState, request: FileSelectorRequ
   }
   switch (action) {
     case 'pickAnyFiles':
-      return page.pickFromFiles(multiple, 'any');
+      return pickFromFiles(page, multiple, 'any');
     case 'takePhoto':
-      return page.pickFromCamera();
+      return pickFromCamera(page);
     case 'pickGallery':
-      return page.pickFromGallery(multiple);
+      return pickFromGallery(page, multiple);
     case 'pickImageFiles':
-      return page.pickFromFiles(multiple, 'images');
+      return pickFromFiles(page, multiple, 'images');
     case 'askSource':
     case 'answerEmpty':
       return [];

@@ -19,7 +19,7 @@ import { settle } from '@test/fakes/home-page-fixture';
 
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { parseUrl } from './url';
+import { parseUrl } from '@/lib/url';
 import type { HomePagePorts } from './web-view-home-page';
 import { WebViewHomePage } from './web-view-home-page';
 

@@ -11,7 +11,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { ProgressBar, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { brandColors } from '@/app/theme';
+import { brandColors } from '@/theme/theme';
 import { ErrorScreen } from '@/screens/error-screen';
 import { KeyboardInsetView } from '@/screens/keyboard-inset-view';
 import { OffSiteBar } from '@/screens/off-site-bar';
@@ -20,15 +20,18 @@ import { OfflineScreen } from '@/screens/offline-screen';
 import { SplashScreen } from '@/screens/splash-screen';
 import { FileReadySheet } from '@/screens/file-ready-sheet';
 import { UploadSourceSheet } from '@/screens/upload-source-sheet';
-import type { SavedPageFile } from '@/platform/page-file-store';
+import type { SavedPageFile } from '@/platform/web-view/page-file/page-file-store';
+import { leaveRunning } from '@/lib/leave-running';
 
 import type { UploadSource } from './choose-upload-action';
 import { composeLayers, progressBarValue } from './compose-layers';
-import type { HomePageDeps } from './home-page-deps';
-import { leaveRunning } from './leave-running';
+import type { HomePageDeps } from './home-page-types';
 import type { FileSheetChoice } from './page-files';
 import { createWebViewHomePageState } from './web-view-home-page-state';
-import type { WebViewHomePageState } from './web-view-home-page-state';
+import type { WebViewHomePageState } from './home-page-types';
+import { onBackPressed } from './back-navigation';
+import { returnToSite } from './navigation';
+import { reload } from './page-loading';
 
 const exitHintDuration = 2000;
 
@@ -79,7 +82,7 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
   // Back never closes the page by itself: every press goes to the page's own handling.
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      leaveRunning(page.onBackPressed());
+      leaveRunning(onBackPressed(page));
       return true;
     });
     return () => subscription.remove();
@@ -204,7 +207,7 @@ const HomeLayers = memo(function HomeLayers({
   // cost the native view nothing.
   const surface = useMemo(() => <controller.Surface />, [controller]);
   const layers = composeLayers(page);
-  const retry = useCallback(() => leaveRunning(page.reload()), [page]);
+  const retry = useCallback(() => leaveRunning(reload(page)), [page]);
 
   return (
     <SafeAreaView style={styles.frame} edges={['top', 'right', 'bottom', 'left']}>
@@ -219,7 +222,7 @@ const HomeLayers = memo(function HomeLayers({
             <OffSiteBar
               host={page.offSitePage.host}
               isSecure={page.offSitePage.isSecure}
-              onClose={() => page.returnToSite()}
+              onClose={() => returnToSite(page)}
             />
           )}
           {surface}

@@ -143,7 +143,7 @@ describe('the boot check itself', () => {
           !/[/\\](node_modules|\.git|android|dist|\.expo)$/.test(source) || source === projectDir,
       });
       symlinkSync(path.join(projectDir, 'node_modules'), path.join(scratch, 'node_modules'));
-      const adapter = path.join(scratch, 'src/platform/native-web-view.tsx');
+      const adapter = path.join(scratch, 'src/platform/web-view/native-web-view.tsx');
       writeFileSync(
         adapter,
         `import 'react-native-webview/lib/RNCWebViewNativeComponent';\n${readFileSync(adapter, 'utf8')}`,

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { channelScript } from '@/platform/script-channel';
+import { channelScript } from '@/platform/web-view/page-channels/script-channel';
 
 /** One message as react-native-webview's listener gets it: the text and the sender frame. */
 export type NativePost = { text: string; origin: string; isMainFrame: boolean };

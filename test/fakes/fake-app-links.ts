@@ -1,4 +1,4 @@
-import type { AppLinks } from '@/platform/app-links';
+import type { AppLinks } from '@/platform/system/app-links';
 
 import { createBroadcast } from '@/push/broadcast';
 

@@ -1,4 +1,4 @@
-import type { AppSystem } from '@/platform/app-system';
+import type { AppSystem } from '@/platform/system/app-system';
 
 export class FakeAppSystem implements AppSystem {
   closed = 0;

@@ -1,4 +1,4 @@
-import type { Clock } from '@/platform/clock';
+import type { Clock } from '@/platform/system/clock';
 
 /** A hand-driven clock: time moves only through `advance` or `set`. */
 export class FakeClock implements Clock {

@@ -2,8 +2,8 @@ import type {
   ConnectionKind,
   ConnectivityMonitor,
   ConnectivityReport,
-} from '@/platform/connectivity-monitor';
-import type { Unsubscribe } from '@/platform/event-source';
+} from '@/platform/connectivity/connectivity-monitor';
+import type { Unsubscribe } from '@/lib/event-source';
 
 import type { Fault } from './fault';
 import { withFault } from './fault';

@@ -1,4 +1,4 @@
-import type { FilePicker, PickedFile } from '@/platform/file-picker';
+import type { FilePicker, PickedFile } from '@/platform/pickers/file-picker';
 
 /** Answers with the next queued file list or failure; undefined (nothing queued) is a cancel. */
 export class FakeFilePicker implements FilePicker {

@@ -1,5 +1,5 @@
-import type { FileViewer } from '@/platform/file-viewer';
-import type { SavedPageFile } from '@/platform/page-file-store';
+import type { FileViewer } from '@/platform/system/file-viewer';
+import type { SavedPageFile } from '@/platform/web-view/page-file/page-file-store';
 
 export class FakeFileViewer implements FileViewer {
   readonly opened: SavedPageFile[] = [];

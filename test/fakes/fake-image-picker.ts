@@ -1,4 +1,4 @@
-import type { ImagePicker, PickedImage } from '@/platform/image-picker';
+import type { ImagePicker, PickedImage } from '@/platform/pickers/image-picker';
 
 type Answer = PickedImage[] | Error;
 

@@ -1,10 +1,10 @@
-import type { Unsubscribe } from '@/platform/event-source';
+import type { Unsubscribe } from '@/lib/event-source';
 import type {
   LocalNotification,
   LocalNotifications,
   NotificationChannel,
-} from '@/platform/local-notifications';
-import type { NotificationTap } from '@/push/push-types';
+} from '@/platform/push/local-notifications';
+import type { NotificationTap } from '@/platform/push/push-types';
 
 type Operation = 'channelExists' | 'createChannel' | 'display' | 'initialTap';
 

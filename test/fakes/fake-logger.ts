@@ -1,4 +1,4 @@
-import type { Logger } from '@/platform/logger';
+import type { Logger } from '@/platform/system/logger';
 
 export class FakeLogger implements Logger {
   readonly lines: string[] = [];

@@ -1,5 +1,5 @@
-import type { NotificationPermission } from '@/platform/notification-permission';
-import type { PushPermissionStatus } from '@/push/push-types';
+import type { NotificationPermission } from '@/platform/push/notification-permission';
+import type { PushPermissionStatus } from '@/platform/push/push-types';
 
 /** A permission with a settable status; a request turns it into `answerOnRequest`. */
 export class FakeNotificationPermission implements NotificationPermission {

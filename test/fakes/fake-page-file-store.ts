@@ -1,4 +1,4 @@
-import type { PageFileSink, PageFileStore } from '@/platform/page-file-store';
+import type { PageFileSink, PageFileStore } from '@/platform/web-view/page-file/page-file-store';
 
 /** A cache in memory: the files written, by URI, and the ones removed again. */
 export class FakePageFileStore implements PageFileStore {

@@ -1,7 +1,7 @@
-import type { Unsubscribe } from '@/platform/event-source';
-import type { PushClient, PushProject } from '@/platform/push-client';
+import type { Unsubscribe } from '@/lib/event-source';
+import type { PushClient, PushProject } from '@/platform/push/push-client';
 import { createBroadcast } from '@/push/broadcast';
-import type { PushMessage } from '@/push/push-types';
+import type { PushMessage } from '@/platform/push/push-types';
 
 type Operation = 'initialMessage' | 'token';
 

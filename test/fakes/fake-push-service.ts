@@ -1,5 +1,5 @@
 import type { PushService } from '@/push/push-service';
-import type { PermissionWord, PushMessage } from '@/push/push-types';
+import type { PermissionWord, PushMessage } from '@/platform/push/push-types';
 import { createBroadcast } from '@/push/broadcast';
 
 /**

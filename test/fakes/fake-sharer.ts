@@ -1,5 +1,5 @@
-import type { SavedPageFile } from '@/platform/page-file-store';
-import type { Sharer, ShareOutcome, ShareTexts } from '@/platform/sharer';
+import type { SavedPageFile } from '@/platform/web-view/page-file/page-file-store';
+import type { Sharer, ShareOutcome, ShareTexts } from '@/platform/system/sharer';
 
 /** A share sheet that closes as told: shared, dismissed, or failing to open. */
 export class FakeSharer implements Sharer {

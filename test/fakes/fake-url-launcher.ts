@@ -1,4 +1,4 @@
-import type { UrlLauncher } from '@/platform/url-launcher';
+import type { UrlLauncher } from '@/platform/system/url-launcher';
 
 export class FakeUrlLauncher implements UrlLauncher {
   readonly opened: string[] = [];

@@ -9,8 +9,8 @@ import type {
   NavigationVerdict,
   PageFileHandler,
   WebViewController,
-} from '@/platform/web-view-controller';
-import { parseUrl } from '@/web/url';
+} from '@/platform/web-view/web-view-controller';
+import { parseUrl } from '@/lib/url';
 
 import type { Fault } from './fault';
 import { withFault } from './fault';

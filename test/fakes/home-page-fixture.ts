@@ -1,8 +1,8 @@
-import { parseUrl } from '@/web/url';
+import { parseUrl } from '@/lib/url';
 import type { UploadSource } from '@/web/choose-upload-action';
-import type { SavedPageFile } from '@/platform/page-file-store';
+import type { SavedPageFile } from '@/platform/web-view/page-file/page-file-store';
 import type { FileSheetChoice } from '@/web/page-files';
-import type { HomePageDeps } from '@/web/home-page-deps';
+import type { HomePageDeps } from '@/web/home-page-types';
 import { createWebViewHomePageState } from '@/web/web-view-home-page-state';
 
 import { FakeAppLinks } from './fake-app-links';

@@ -1,4 +1,4 @@
-import type { LocalNotification } from '@/platform/local-notifications';
+import type { LocalNotification } from '@/platform/push/local-notifications';
 import { createPushService } from '@/push/create-push-service';
 import { norvaChannel } from '@/push/norva-channel';
 

@@ -1,0 +1,23 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import { linkingAppLinks } from '@/platform/system/linking-app-links';
+import { systemClock } from '@/platform/system/system-clock';
+import { PushService } from '@/push/push';
+
+import { loadIconFonts } from './icon-fonts';
+import { NorvaApp } from './norva-app';
+import { createStartUp } from './start-up';
+
+export const { main, Root } = createStartUp({
+  push: PushService,
+  appLinks: linkingAppLinks,
+  nativeSplash: {
+    keep: () => {
+      SplashScreen.preventAutoHideAsync().catch(() => undefined);
+    },
+    hide: () => SplashScreen.hide(),
+  },
+  loadIconFonts,
+  clock: systemClock,
+  App: NorvaApp,
+});
