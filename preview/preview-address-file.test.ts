@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -75,4 +75,36 @@ describe('the running preview address', () => {
     await file.remove();
     await expect(file.read()).resolves.toEqual(entry(40004));
   });
+
+  it('keeps every entry when several previews write theirs at once', async () => {
+    // Each child is one preview process: it writes its entry, says so, and lives on until told.
+    const writer = [
+      "require('./scripts/register-typescript');",
+      "const { previewAddressFile } = require('./preview/preview-address-file.ts');",
+      'const port = Number(process.argv[2]);',
+      'previewAddressFile(process.argv[1]).write({',
+      "  appUrl: `http://127.0.0.1:${port}/`, siteOrigin: `http://127.0.0.1:${port + 1}`, secret: 's',",
+      "}).then(() => process.stdout.write('written'));",
+      "process.stdin.on('data', () => process.exit(0));",
+    ].join('\n');
+    const ports = [41000, 41010, 41020, 41030, 41040, 41050];
+    const children = ports.map((port) =>
+      spawn(process.execPath, ['-e', writer, dir, String(port)], {
+        cwd: path.resolve(__dirname, '..'),
+        stdio: ['pipe', 'pipe', 'inherit'],
+      }),
+    );
+    try {
+      await Promise.all(
+        children.map((child) => new Promise((resolve) => child.stdout!.once('data', resolve))),
+      );
+      const file = previewAddressFile(dir);
+      const found = await Promise.all(ports.map((port) => file.find(`http://127.0.0.1:${port}/`)));
+      expect(found.map((found) => found?.appUrl)).toEqual(
+        ports.map((port) => `http://127.0.0.1:${port}/`),
+      );
+    } finally {
+      children.forEach((child) => child.stdin!.end('stop'));
+    }
+  }, 30_000);
 });

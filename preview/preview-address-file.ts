@@ -1,4 +1,4 @@
-import { chmod, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { chmod, open, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -44,6 +44,39 @@ const isRecord = (value: unknown): value is AddressRecord => {
 
 const originOf = (address: string) => parseUrl(address)?.origin;
 
+/** A lock older than this belongs to a process that died holding it. */
+const staleLockMs = 5000;
+
+/**
+ * Runs `change` while holding `${file}.lock`, made exclusively: previews that start or stop
+ * together would otherwise each read the list, add or drop their own entry and write it back,
+ * and the later write would lose the earlier one's change.
+ */
+async function withLock<T>(file: string, change: () => Promise<T>): Promise<T> {
+  const lock = `${file}.lock`;
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      await (await open(lock, 'wx', 0o600)).close();
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      const held = await stat(lock).catch(() => undefined);
+      if (held !== undefined && Date.now() - held.mtimeMs > staleLockMs) {
+        await rm(lock, { force: true });
+      } else if (attempt > 200) {
+        throw new Error(`${lock} stays taken`);
+      } else {
+        await new Promise((resolve) => setTimeout(resolve, 10 + Math.random() * 20));
+      }
+    }
+  }
+  try {
+    return await change();
+  } finally {
+    await rm(lock, { force: true });
+  }
+}
+
 /**
  * Where `npm run preview` leaves its app address for `npm run push`, in the system's temporary
  * directory: one entry per running preview, each naming its process, so that one killed
@@ -80,8 +113,10 @@ export function previewAddressFile(dir = tmpdir()): PreviewAddressFile {
   return {
     path: file,
     async write(entry) {
-      const others = (await readLive()).filter((record) => record.pid !== process.pid);
-      await save([...others, { ...entry, pid: process.pid, startedAt: Date.now() }]);
+      await withLock(file, async () => {
+        const others = (await readLive()).filter((record) => record.pid !== process.pid);
+        await save([...others, { ...entry, pid: process.pid, startedAt: Date.now() }]);
+      });
     },
     async read() {
       const newest = (await readLive()).sort((a, b) => b.startedAt - a.startedAt)[0];
@@ -94,9 +129,11 @@ export function previewAddressFile(dir = tmpdir()): PreviewAddressFile {
       return found && entryOf(found);
     },
     async remove() {
-      const records = await readLive();
-      const others = records.filter((record) => record.pid !== process.pid);
-      if (others.length !== records.length || records.length === 0) await save(others);
+      await withLock(file, async () => {
+        const records = await readLive();
+        const others = records.filter((record) => record.pid !== process.pid);
+        if (others.length !== records.length || records.length === 0) await save(others);
+      });
     },
   };
 }
