@@ -16,7 +16,11 @@ export const browserStartTimeout = 90_000;
  */
 export async function launchChromium(): Promise<Browser> {
   const executablePath = process.env.NORVA_CHROMIUM || (await bundledChromium());
-  return chromium.launch({ executablePath, timeout: browserStartTimeout });
+  const launch = () => chromium.launch({ executablePath, timeout: browserStartTimeout });
+  // With a dozen test files starting browsers at once, a Chromium process now and then dies
+  // as it starts (SIGSEGV before the first page): that is the machine, not the test, and one
+  // more launch is the answer. A second failure is reported.
+  return launch().catch(launch);
 }
 
 const execFileAsync = promisify(execFile);
