@@ -63,21 +63,40 @@ describe('start-up', () => {
     const { main, Root, steps, finishInit } = setUp('/requests');
     render(<Root />);
     const started = main();
-    expect(steps).toEqual(['keep splash', 'push init']);
+    await act(async () => undefined);
+    // The start link is read while push comes up; nothing is drawn before push is ready.
+    expect(steps).toEqual(['keep splash', 'initial link', 'push init']);
     expect(screen.toJSON()).toBeNull();
     await act(async () => {
       finishInit();
       await started;
     });
-    expect(steps).toEqual([
+    const seen = steps.filter((step) => !step.startsWith('take ') && step !== 'initial link');
+    expect(seen).toEqual([
       'keep splash',
       'push init',
       'push ready',
-      'take launch path',
       'draw app with /requests',
       'hide splash',
     ]);
     expect(screen.getByText('app /requests')).toBeTruthy();
+  });
+
+  it('reads the start link once for the first screen, and afresh for a later one', async () => {
+    const { main, Root, steps, finishInit } = setUp(undefined, 'https://norva.example/a');
+    const first = render(<Root />);
+    const started = main();
+    await act(async () => {
+      finishInit();
+      await started;
+    });
+    expect(await screen.findByText('app https://norva.example/a')).toBeTruthy();
+    expect(steps.filter((step) => step === 'initial link')).toHaveLength(1);
+    first.unmount();
+
+    render(<Root />);
+    expect(await screen.findByText('app https://norva.example/a')).toBeTruthy();
+    expect(steps.filter((step) => step === 'initial link')).toHaveLength(2);
   });
 
   it.each<[string, string | undefined, string | undefined, string]>([

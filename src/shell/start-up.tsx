@@ -58,6 +58,12 @@ export function createStartUp({
     pushReady = resolve;
   });
 
+  const within = <T,>(what: string, read: () => Promise<T | undefined>) =>
+    withinTimeLimit(clock, launchReadLimit, what, read).catch(() => undefined);
+
+  /** The start link read while push comes up; taken by the first start of the screen. */
+  let earlyStartLink: Promise<string | undefined> | undefined;
+
   async function main(): Promise<void> {
     // The toolkit is ready once the root is registered; the launch screen must stay up.
     nativeSplash.keep();
@@ -66,6 +72,9 @@ export function createStartUp({
     const fonts = withinTimeLimit(clock, iconFontLimit, 'icon fonts', loadIconFonts).catch(
       () => undefined,
     );
+    // The link does not depend on push: its native read runs while push comes up, instead of
+    // after it. A notification's page still wins over it.
+    earlyStartLink = within('the start link', () => appLinks.initialLink());
     await push.init();
     await fonts;
     pushReady();
@@ -74,12 +83,14 @@ export function createStartUp({
   /** A notification's page first; else the site link tapped in another app, if one started us. */
   async function firstPath(): Promise<string | undefined> {
     await ready;
-    const within = <T,>(what: string, read: () => Promise<T | undefined>) =>
-      withinTimeLimit(clock, launchReadLimit, what, read).catch(() => undefined);
+    // Only the first start of the screen may use the early read: a later start has an
+    // intent (and a link) of its own.
+    const startLink = earlyStartLink;
+    earlyStartLink = undefined;
     return (
       push.takeLaunchPath() ??
       (await within('the screen launch path', () => push.takeScreenLaunchPath())) ??
-      (await within('the start link', () => appLinks.initialLink()))
+      (await (startLink ?? within('the start link', () => appLinks.initialLink())))
     );
   }
 

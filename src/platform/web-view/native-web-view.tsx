@@ -40,6 +40,24 @@ type SurfaceProps = {
 
 const drawNothing = () => <></>;
 
+let platformAgent: Promise<string> | undefined;
+
+/**
+ * WebSettings.getDefaultUserAgent, the agent the web view really sends. The first read loads
+ * the platform web view, which takes a while, so the read is started as the bundle loads
+ * (platform-ports) and the page's first load finds it answered; a failed read is not kept.
+ */
+export function platformUserAgent(): Promise<string> {
+  if (platformAgent === undefined) {
+    const read = DeviceInfo.getUserAgent();
+    platformAgent = read;
+    read.catch(() => {
+      if (platformAgent === read) platformAgent = undefined;
+    });
+  }
+  return platformAgent;
+}
+
 /**
  * The page's web view on react-native-webview. The controller keeps the view's settings and
  * drives it through its ref; the surface re-renders only when a prop of the native view must
@@ -216,8 +234,7 @@ export function createNativeWebView({
     },
     async getUserAgent() {
       refuseIfDead();
-      // WebSettings.getDefaultUserAgent: the agent the web view really sends.
-      return surface.get().userAgent ?? (await DeviceInfo.getUserAgent());
+      return surface.get().userAgent ?? (await platformUserAgent());
     },
     async setUserAgent(agent) {
       refuseIfDead();
