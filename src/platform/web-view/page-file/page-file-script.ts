@@ -4,6 +4,7 @@ import {
   pageFileMaxBytes,
   pageFileMaxCount,
 } from './page-file-protocol';
+import { takeOverDefaultSource } from '../page-default-script';
 import { envelopeKeyMember, envelopeMarker } from '../page-channels/script-channel';
 
 /** The main frame's receiver of the app's replies, defined by the page script. */
@@ -221,6 +222,8 @@ export function pageFileScript(
     return textSlice(href, 0, 5) === 'blob:' || textSlice(href, 0, 5) === 'data:' ? node : null;
   }
 
+  ${takeOverDefaultSource}
+
   // As with file inputs, the default action is cancelled at once and the page's own cancel is
   // shown only to the page; the file is offered after the dispatch unless the page cancelled.
   // Reading starts at once, since pages revoke the object URL right after the click.
@@ -228,12 +231,12 @@ export function pageFileScript(
   // sends) is taken all the same: Android's web view drops such a download anyway.
   function claim(event, link) {
     if (isCancelled(event)) return;
-    var cancelledByPage = false;
+    var byPage = { cancelled: false };
     var href = hrefOf(link);
     var name = downloadOf(link);
     var reading = then(fetchLink(href), function (response) { return blobOf(response); });
     var offer = function () {
-      if (cancelledByPage) return;
+      if (byPage.cancelled) return;
       then(reading, function (blob) {
         start([blob], { href: href, files: [{ name: name, type: blobTypeOf(blob), size: sizeOf(blob) }] });
       }, function () {});
@@ -242,21 +245,7 @@ export function pageFileScript(
       offer();
       return;
     }
-    cancel(event);
-    defineProperty(event, 'defaultPrevented', {
-      configurable: true,
-      get: function () { return cancelledByPage; },
-    });
-    defineProperty(event, 'returnValue', {
-      configurable: true,
-      get: function () { return !cancelledByPage; },
-      set: function (value) { if (!value) cancelledByPage = true; },
-    });
-    defineProperty(event, 'preventDefault', {
-      configurable: true,
-      writable: true,
-      value: function preventDefault() { cancelledByPage = true; },
-    });
+    byPage = takeOverDefault(event, false);
     later(offer, 0);
   }
 

@@ -1,4 +1,5 @@
 import { envelopeKeyMember, envelopeMarker } from '../page-channels/script-channel';
+import { takeOverDefaultSource } from '../page-default-script';
 import { uploadEnvelopeKind } from './upload-protocol';
 
 /** The main frame's receiver of upload steps, defined by the page script. */
@@ -123,30 +124,17 @@ export const uploadPageScript = (key: string) => `(function () {
     });
   }
 
+  ${takeOverDefaultSource}
+
   // The click's default action is cancelled at once, so the platform chooser never opens; the
   // event is then made to show the page's own cancel alone, and the app's chooser opens after
   // the dispatch unless the page cancelled. (A "return false" of an inline handler cancels out
   // of sight: that input opens the app's chooser all the same.)
   function claim(event, input) {
     if (!isCancelable(event) || !hasGesture()) return;
-    var cancelledByPage = isCancelled(event);
-    cancel(event);
-    defineProperty(event, 'defaultPrevented', {
-      configurable: true,
-      get: function () { return cancelledByPage; },
-    });
-    defineProperty(event, 'returnValue', {
-      configurable: true,
-      get: function () { return !cancelledByPage; },
-      set: function (value) { if (!value) cancelledByPage = true; },
-    });
-    defineProperty(event, 'preventDefault', {
-      configurable: true,
-      writable: true,
-      value: function preventDefault() { cancelledByPage = true; },
-    });
+    var byPage = takeOverDefault(event, isCancelled(event));
     later(function () {
-      if (!cancelledByPage) ask(input);
+      if (!byPage.cancelled) ask(input);
     }, 0);
   }
 
