@@ -73,6 +73,21 @@ describe('SplashScreen', () => {
     expect(fadeCalls(timing)).toEqual([expect.objectContaining({ toValue: 1 })]);
   });
 
+  it('draws a gold spinner ring 2.5 thick inside a 28 box', () => {
+    render(<SplashScreen visible />);
+    expect(screen.getByTestId('splash-spinner')).toHaveStyle({ width: 28, height: 28 });
+    const rings = screen
+      .getByRole('progressbar')
+      .findAll((node) => typeof node.type === 'string')
+      .map((node) => StyleSheet.flatten(node.props.style))
+      .filter((style) => style?.borderWidth !== undefined);
+    expect(rings.length).toBeGreaterThan(0);
+    for (const ring of rings) {
+      expect(ring).toMatchObject({ borderWidth: 2.5, borderColor: '#C9A14A' });
+      expect(ring.width).toBeLessThanOrEqual(28);
+    }
+  });
+
   it('takes no colour from the theme', () => {
     const light = JSON.stringify(render(<SplashScreen visible />).toJSON());
     screen.unmount();

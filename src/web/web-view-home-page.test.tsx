@@ -56,6 +56,32 @@ async function flush() {
   await act(settle);
 }
 
+type HostNode = ReturnType<typeof screen.getByTestId>;
+
+/**
+ * Whether a touch inside `node`'s area can stop at `node` or below it, by React Native's hit
+ * test: "none" closes the subtree, "box-none" passes the view itself over, "box-only" takes the
+ * touch at the view, and a view left at "auto" is a touch target even without a handler.
+ */
+function takesTouches(node: HostNode): boolean {
+  const mode = typeof node.type === 'string' ? (node.props.pointerEvents ?? 'auto') : 'box-none';
+  if (mode === 'none') return false;
+  if (mode === 'box-only') return true;
+  if (mode === 'auto' && typeof node.type === 'string') return true;
+  return node.children.some((child) => typeof child !== 'string' && takesTouches(child));
+}
+
+/** The branch that holds `node`, just under the nearest ancestor it shares with the web view. */
+function branchOverWebView(node: HostNode): HostNode {
+  const webViewAncestors = new Set<HostNode>();
+  for (let n: HostNode | null = screen.getByTestId('web-view'); n; n = n.parent) {
+    webViewAncestors.add(n);
+  }
+  let branch = node;
+  while (branch.parent && !webViewAncestors.has(branch.parent)) branch = branch.parent;
+  return branch;
+}
+
 describe('WebViewHomePage', () => {
   it('starts with the web view under the opaque splash, and no progress bar', async () => {
     renderPage();
@@ -63,6 +89,20 @@ describe('WebViewHomePage', () => {
     expect(screen.getByTestId('web-view')).toBeTruthy();
     expect(screen.getByText('Norva')).toBeTruthy();
     expect(screen.queryByTestId('progress-bar-layer')).toBeNull();
+  });
+
+  it('lets touches through to the web view from the moment the splash starts to fade', async () => {
+    const { webView, clock } = renderPage();
+    await flush();
+    const branch = () => branchOverWebView(screen.getByText('Norva'));
+    expect(takesTouches(branch())).toBe(true);
+
+    act(() => webView.completeLoad('https://norva.example/'));
+    // Fading: still drawn over the page, until it is removed 450 ms later.
+    expect(screen.getByText('Norva')).toBeTruthy();
+    expect(takesTouches(branch())).toBe(false);
+    act(() => clock.advance(449));
+    expect(takesTouches(branch())).toBe(false);
   });
 
   it('after the splash is gone, shows the bar while a page loads and hides it when done', async () => {

@@ -228,7 +228,9 @@ const HomeLayers = memo(function HomeLayers({
           {surface}
         </View>
         {layers.includes('splash') && (
-          <View style={styles.layer}>
+          // The splash alone decides whether touches reach the web view: a wrapper that took
+          // them would hold every tap of the fade until the layer unmounts.
+          <View style={styles.layer} pointerEvents="box-none" testID="splash-layer">
             <SplashScreen visible={page.splashVisible} />
           </View>
         )}
@@ -261,7 +263,8 @@ type ProgressLayerProps = { page: WebViewHomePageState; redraws: RedrawSignal };
 function ProgressLayer({ page, redraws }: ProgressLayerProps) {
   const value = progressBarValue(useSyncExternalStore(redraws.subscribe, () => page.progress));
   return (
-    <View style={styles.pinnedTop} testID="progress-bar-layer">
+    // A strip over the page's top edge that nobody presses.
+    <View style={styles.pinnedTop} pointerEvents="none" testID="progress-bar-layer">
       <ProgressBar
         progress={value ?? 0}
         indeterminate={value === undefined}
