@@ -1,3 +1,5 @@
+import { formatFileSize } from '@/lib/format-file-size';
+import { isolateBidi } from '@/lib/isolate-bidi';
 import { browserSavedFile } from '@/platform/web-view/page-file/browser-page-file-store.web';
 import type { Sharer, ShareOutcome, ShareTexts } from './sharer';
 
@@ -52,7 +54,11 @@ function showShareSheet(texts: ShareTexts, files: readonly File[]): Promise<Shar
     for (const text of [texts.title, texts.text, texts.url]) {
       if (text !== undefined && text !== '') sheet.append(line(text, 'white-space:pre-line'));
     }
-    for (const file of files) sheet.append(line(`${file.name} · ${file.size}`, 'color:#555'));
+    // As Android's sheet lists a file: the name one isolate, so that it neither reorders nor
+    // takes the size into its run, and the size in the app's Arabic units.
+    for (const file of files) {
+      sheet.append(line(`${isolateBidi(file.name)} · ${formatFileSize(file.size)}`, 'color:#555'));
+    }
     const actions = document.createElement('div');
     actions.style.cssText = 'display:flex;gap:8px;justify-content:flex-end;margin-top:8px';
     actions.append(
