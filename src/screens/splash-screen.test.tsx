@@ -1,4 +1,4 @@
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SplashScreen } from '@/screens/splash-screen';
 import { render, screen } from '@test/render';
@@ -78,9 +78,11 @@ describe('SplashScreen', () => {
     expect(screen.getByTestId('splash-spinner')).toHaveStyle({ width: 28, height: 28 });
     const rings = screen
       .getByRole('progressbar')
-      .findAll((node) => typeof node.type === 'string')
-      .map((node) => StyleSheet.flatten(node.props.style))
-      .filter((style) => style?.borderWidth !== undefined);
+      .findAll((node: { type: unknown }) => typeof node.type === 'string')
+      .map((node: { props: { style?: StyleProp<ViewStyle> } }): ViewStyle =>
+        StyleSheet.flatten(node.props.style),
+      )
+      .filter((style: ViewStyle) => style?.borderWidth !== undefined);
     expect(rings.length).toBeGreaterThan(0);
     for (const ring of rings) {
       expect(ring).toMatchObject({ borderWidth: 2.5, borderColor: '#C9A14A' });

@@ -56,7 +56,13 @@ async function flush() {
   await act(settle);
 }
 
-type HostNode = ReturnType<typeof screen.getByTestId>;
+// The renderer's node, as far as these checks read it (react-test-renderer ships no types).
+type HostNode = {
+  type: unknown;
+  props: { pointerEvents?: string };
+  parent: HostNode | null;
+  children: (HostNode | string)[];
+};
 
 /**
  * Whether a touch inside `node`'s area can stop at `node` or below it, by React Native's hit
@@ -68,7 +74,9 @@ function takesTouches(node: HostNode): boolean {
   if (mode === 'none') return false;
   if (mode === 'box-only') return true;
   if (mode === 'auto' && typeof node.type === 'string') return true;
-  return node.children.some((child) => typeof child !== 'string' && takesTouches(child));
+  return node.children.some(
+    (child: HostNode | string) => typeof child !== 'string' && takesTouches(child),
+  );
 }
 
 /** The branch that holds `node`, just under the nearest ancestor it shares with the web view. */
@@ -77,7 +85,7 @@ function branchOverWebView(node: HostNode): HostNode {
   for (let n: HostNode | null = screen.getByTestId('web-view'); n; n = n.parent) {
     webViewAncestors.add(n);
   }
-  let branch = node;
+  let branch: HostNode = node;
   while (branch.parent && !webViewAncestors.has(branch.parent)) branch = branch.parent;
   return branch;
 }
