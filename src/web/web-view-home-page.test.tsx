@@ -1,6 +1,7 @@
 // First: it hooks into React before the renderer loads.
 import { renderedDuring } from '@test/render-commits';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Snackbar } from 'react-native-paper';
 
 import { act, render, screen, userEvent, within } from '@test/render';
 import { FakeAppLinks } from '@test/fakes/fake-app-links';
@@ -20,6 +21,8 @@ import { settle } from '@test/fakes/home-page-fixture';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { parseUrl } from '@/lib/url';
+import type { Clock } from '@/platform/system/clock';
+import { systemClock } from '@/platform/system/system-clock';
 import type { HomePagePorts } from './web-view-home-page';
 import { WebViewHomePage } from './web-view-home-page';
 
@@ -29,10 +32,10 @@ const retryLabel = 'إعادة المحاولة';
 const offSiteTitle = 'صفحة خارج الموقع';
 const offSiteClose = 'العودة إلى الموقع';
 
-function renderPage(kinds: ('wifi' | 'none')[] = ['wifi']) {
+function renderPage(kinds: ('wifi' | 'none')[] = ['wifi'], clock: Clock = new FakeClock()) {
   const webView = new FakeWebView();
   const connectivity = new FakeConnectivity(...kinds);
-  const clock = new FakeClock();
+  const system = new FakeAppSystem();
   const ports: HomePagePorts = {
     siteBase: parseUrl('https://norva.example')!,
     createWebView: () => webView,
@@ -41,7 +44,7 @@ function renderPage(kinds: ('wifi' | 'none')[] = ['wifi']) {
     clock,
     logger: new FakeLogger(),
     urlLauncher: new FakeUrlLauncher(),
-    system: new FakeAppSystem(),
+    system,
     appLinks: new FakeAppLinks(),
     imagePicker: new FakeImagePicker(),
     filePicker: new FakeFilePicker(),
@@ -49,7 +52,7 @@ function renderPage(kinds: ('wifi' | 'none')[] = ['wifi']) {
     sharer: new FakeSharer(),
   };
   const view = render(<WebViewHomePage ports={ports} />);
-  return { view, webView, connectivity, clock };
+  return { view, webView, connectivity, clock: clock as FakeClock, system };
 }
 
 async function flush() {
@@ -236,6 +239,69 @@ describe('the system back', () => {
     expect(handledByApp).toBe(true);
     expect(screen.getByText('اضغط مرة أخرى للخروج')).toBeTruthy();
   });
+});
+
+describe('the exit hint', () => {
+  const hint = 'اضغط مرة أخرى للخروج';
+
+  beforeEach(() => {
+    // The page's clock and Paper's animations on one time line: the system clock over Jest's
+    // fake timers and animation frames. setImmediate stays real for the shared hooks.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  // In steps, as frames come: each state change is drawn before the next timer falls due.
+  function passTime(ms: number) {
+    for (let passed = 0; passed < ms; passed += 10) act(() => jest.advanceTimersByTime(10));
+  }
+
+  async function pressBack() {
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+      // The press asks the web view first; its answer and what follows are promise steps.
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    });
+  }
+
+  // What the user sees against what a press does, at moments after the first press: while
+  // the hint is on screen a press closes the app; it starts to go 100 ms before the window
+  // closes (Paper's fade-out), so it has gone when a press shows it again.
+  it.each<[number, 'shown' | 'going' | 'gone', 'closes' | 'hints again']>([
+    [100, 'shown', 'closes'],
+    [1000, 'shown', 'closes'],
+    [1890, 'shown', 'closes'],
+    [1910, 'going', 'closes'],
+    [1990, 'going', 'closes'],
+    [2010, 'gone', 'hints again'],
+    [2100, 'gone', 'hints again'],
+    [2400, 'gone', 'hints again'],
+  ])(
+    '%d ms after the first press the hint is %s, and a press %s',
+    async (ms, hintState, outcome) => {
+      const { webView, system } = renderPage(['wifi'], systemClock);
+      await act(async () => {
+        await Promise.resolve();
+      });
+      act(() => webView.completeLoad('https://norva.example/'));
+      await pressBack();
+      passTime(ms);
+      const snackbar = screen.UNSAFE_getByType(Snackbar);
+      const seen = screen.queryByText(hint) !== null;
+      if (hintState === 'going') {
+        expect(snackbar.props.visible).toBe(false);
+      } else {
+        expect(seen).toBe(hintState === 'shown');
+      }
+
+      await pressBack();
+      expect(system.closed).toBe(outcome === 'closes' ? 1 : 0);
+      if (seen) expect(system.closed).toBe(1);
+    },
+  );
 });
 
 describe('the upload source sheet', () => {
