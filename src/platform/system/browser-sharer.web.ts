@@ -38,6 +38,7 @@ function showShareSheet(texts: ShareTexts, files: readonly File[]): Promise<Shar
     veil.dir = 'rtl';
     veil.lang = 'ar';
     veil.setAttribute('role', 'dialog');
+    veil.setAttribute('aria-modal', 'true');
     veil.setAttribute('aria-label', 'مشاركة');
     veil.style.cssText =
       'position:fixed;inset:0;z-index:9500;display:flex;align-items:flex-end;' +
@@ -46,10 +47,17 @@ function showShareSheet(texts: ShareTexts, files: readonly File[]): Promise<Shar
     sheet.style.cssText =
       'flex:1;background:#fff;color:#212529;border-radius:28px 28px 0 0;padding:16px 24px;' +
       'display:flex;flex-direction:column;gap:8px';
+    // The system back dismisses the system's sheet: Escape, or the preview's back control,
+    // which hands an open dialog Escape's keyup.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close('dismissed');
+    };
     const close = (outcome: ShareOutcome) => {
+      document.removeEventListener('keyup', onKey);
       veil.remove();
       resolve(outcome);
     };
+    document.addEventListener('keyup', onKey);
     sheet.append(line('مشاركة', 'font-weight:bold;font-size:16px'));
     for (const text of [texts.title, texts.text, texts.url]) {
       if (text !== undefined && text !== '') sheet.append(line(text, 'white-space:pre-line'));
