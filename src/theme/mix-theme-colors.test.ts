@@ -11,6 +11,14 @@ describe('mixColours', () => {
   ])('%s to %s at %d is %s', (from, to, step, expected) => {
     expect(mixColours(from, to, step)).toBe(expected);
   });
+
+  it.each<[string, string]>([
+    ['no colour', '#ffffff'],
+    ['#ffffff', 'no colour'],
+  ])('%s to %s, one of them unreadable, switches halfway', (from, to) => {
+    expect(mixColours(from, to, 0.49)).toBe(from);
+    expect(mixColours(from, to, 0.5)).toBe(to);
+  });
 });
 
 describe('mixThemeColors', () => {

@@ -37,6 +37,14 @@ async function pageAtHistoryStart() {
 }
 
 describe('onBackPressed', () => {
+  it('does nothing before the page has its web view', async () => {
+    const { page, exitHints, system } = makeHomePage();
+    await onBackPressed(page);
+    expect(page.lastBackPress).toBeUndefined();
+    expect(exitHints.count).toBe(0);
+    expect(system.closed).toBe(0);
+  });
+
   it('goes back in the history first, leaving the exit state alone', async () => {
     const { page, webView, exitHints, system } = await pageAtHistoryStart();
     webView.completeLoad('https://norva.example/requests');
