@@ -7,47 +7,53 @@ jest.setTimeout(60_000);
 
 const { open, openHome } = previewSession();
 
-/** The splash's opacity as drawn (its own and its ancestors'), or undefined once it is gone. */
-function splashOpacity(page: Page): Promise<number | undefined> {
-  return page.evaluate((tagline) => {
+type SplashProbe = { norvaSplashState(): number | 'gone' | undefined };
+
+/**
+ * Gives the app's page a reading of the splash: its opacity as drawn (its own and its
+ * ancestors'), "gone" once it has been drawn and removed, undefined before it is drawn.
+ */
+function installSplashProbe(tagline: string): void {
+  let seen = false;
+  (window as unknown as SplashProbe).norvaSplashState = () => {
     const text = [...document.querySelectorAll('div')].find((el) => el.textContent === tagline);
-    if (text === undefined) return undefined;
+    if (text === undefined) return seen ? 'gone' : undefined;
+    seen = true;
     let opacity = 1;
     for (let el: Element | null = text; el; el = el.parentElement) {
       opacity *= Number(getComputedStyle(el).opacity);
     }
     return opacity;
-  }, splashTagline);
+  };
 }
 
 describe('the splash', () => {
   it('lets a tap on a link through to the page while it fades', async () => {
+    // Where the link is, found on a first start: the same window lays it out the same way.
+    const first = await openHome();
+    const box = (await first.site.getByText('طلباتي').boundingBox())!;
+    await first.context.close();
+
     // The tap must land while the fade runs (opacity 0.9 to 0.2, about 240 ms of the 400); a
-    // loaded machine may miss that window, and then the run starts afresh.
+    // loaded machine may miss that window, and then the start is tried afresh.
     for (let attempt = 1; ; attempt += 1) {
       const app = await open();
-      const link = app.site.getByText('طلباتي');
-      await link.waitFor();
-      const box = (await link.boundingBox())!;
+      await app.page.evaluate(installSplashProbe, splashTagline);
+      const state = () =>
+        app.page.evaluate(() => (window as unknown as SplashProbe).norvaSplashState());
       await app.page.waitForFunction(
-        (tagline) => {
-          const text = [...document.querySelectorAll('div')].find(
-            (el) => el.textContent === tagline,
-          );
-          let opacity = 1;
-          for (let el: Element | null = text ?? null; el; el = el.parentElement) {
-            opacity *= Number(getComputedStyle(el).opacity);
-          }
-          return text !== undefined && opacity < 0.9;
+        () => {
+          const now = (window as unknown as SplashProbe).norvaSplashState();
+          return now === 'gone' || (typeof now === 'number' && now < 0.9);
         },
-        splashTagline,
-        { polling: 'raf' },
+        null,
+        { polling: 'raf', timeout: 20_000 },
       );
-      const before = await splashOpacity(app.page);
+      const before = await state();
       await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      const after = await splashOpacity(app.page);
-      if (before === undefined || after === undefined || after < 0.2) {
-        if (attempt === 3) throw new Error(`the tap missed the fade three times (${after})`);
+      const after = await state();
+      if (typeof before !== 'number' || typeof after !== 'number' || after < 0.2) {
+        if (attempt === 5) throw new Error(`the tap missed the fade five times (${after})`);
         await app.context.close();
         continue;
       }
