@@ -38,7 +38,9 @@ describe('the splash', () => {
     // loaded machine may miss that window, and then the start is tried afresh.
     for (let attempt = 1; ; attempt += 1) {
       const app = await open();
-      await app.page.evaluate(installSplashProbe, splashTagline);
+      // Read from the document's start: a reload starts the app afresh, splash and all.
+      await app.context.addInitScript(installSplashProbe, splashTagline);
+      await app.page.reload({ waitUntil: 'commit' });
       const state = () =>
         app.page.evaluate(() => (window as unknown as SplashProbe).norvaSplashState());
       await app.page.waitForFunction(
