@@ -53,16 +53,26 @@ export function BottomSheet({ visible, onDismiss, backdropTestID, children }: Bo
     >
       {/* The sheet comes first and the backdrop, behind it, last: the sheet's first control is
           what takes the focus when the sheet opens, and what a screen reader reads first. */}
-      <View style={styles.frame}>
+      {/* The modal is drawn under the system bars (edge to edge); the sheet stays inside the
+          safe area, clear of the navigation bar, while the backdrop dims the whole screen. */}
+      <View
+        style={[
+          styles.frame,
+          {
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+        testID={`${backdropTestID}-frame`}
+      >
         <Animated.View
           {...panResponder.panHandlers}
           style={[
             styles.sheet,
             {
               backgroundColor: theme.colors.elevation.level1,
-              paddingBottom: insets.bottom + 8,
-              paddingLeft: insets.left,
-              paddingRight: insets.right,
               transform: [{ translateY: drag }],
             },
           ]}
@@ -112,7 +122,14 @@ const styles = StyleSheet.create({
     right: 0,
     backgroundColor: 'rgba(0, 0, 0, 0.32)',
   },
-  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingTop: 8, zIndex: 1 },
+  sheet: {
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingTop: 8,
+    // The gap below the last row.
+    paddingBottom: 8,
+    zIndex: 1,
+  },
   handle: {
     alignSelf: 'center',
     width: 32,

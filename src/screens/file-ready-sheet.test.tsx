@@ -1,17 +1,27 @@
 import { render, screen, userEvent } from '@test/render';
 
 import { FileReadySheet } from './file-ready-sheet';
-import { formatFileSize } from './format-file-size';
 
 const file = { uri: 'file:///c/r.pdf', name: 'إيصال 7.pdf', type: 'application/pdf', size: 1536 };
 
 describe('FileReadySheet', () => {
-  it('shows the file name and size', async () => {
-    render(<FileReadySheet file={file} onClose={jest.fn()} />);
-    // Awaited, so that the icons' font load lands inside the test.
-    expect(await screen.findByText('إيصال 7.pdf')).toBeTruthy();
-    expect(screen.getByText('1.5 ك.ب')).toBeTruthy();
-  });
+  // Each name is one first-strong isolate, so that its digits, dots and dashes keep their order
+  // in the right-to-left sheet; a name's own direction marks cannot break out of it.
+  it.each<[string, number, string, string]>([
+    ['إيصال-1042.pdf', 375, '\u2068إيصال-1042.pdf\u2069', '375 بايت'],
+    ['receipt-1042.pdf', 1536, '\u2068receipt-1042.pdf\u2069', '1.5 ك.ب'],
+    ['1042.pdf', 2 * 1024 * 1024, '\u20681042.pdf\u2069', '2 م.ب'],
+    ['كشف 2024-01.csv', 0, '\u2068كشف 2024-01.csv\u2069', '0 بايت'],
+    ['\u202Eexe.pdf\u2069 x', 10, '\u2068exe.pdf x\u2069', '10 بايت'],
+  ])(
+    'shows %j as one isolate with its size in Arabic units',
+    async (name, size, shown, sizeText) => {
+      render(<FileReadySheet file={{ ...file, name, size }} onClose={jest.fn()} />);
+      // Awaited, so that the icons' font load lands inside the test.
+      expect(await screen.findByText(shown, { normalizer: (text) => text })).toBeTruthy();
+      expect(screen.getByText(sizeText)).toBeTruthy();
+    },
+  );
 
   it.each<[string, string]>([
     ['فتح', 'open'],
@@ -33,18 +43,5 @@ describe('FileReadySheet', () => {
   it('draws nothing without a file', () => {
     render(<FileReadySheet file={undefined} onClose={jest.fn()} />);
     expect(screen.queryByText('فتح')).toBeNull();
-  });
-});
-
-describe('formatFileSize', () => {
-  it.each<[number, string]>([
-    [0, '0 بايت'],
-    [1023, '1023 بايت'],
-    [1024, '1 ك.ب'],
-    [1536, '1.5 ك.ب'],
-    [25 * 1024 * 1024, '25 م.ب'],
-    [1024 ** 4, '1024 ج.ب'],
-  ])('%d bytes: %s', (bytes, expected) => {
-    expect(formatFileSize(bytes)).toBe(expected);
   });
 });

@@ -4,11 +4,12 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { formatFileSize } from '@/lib/format-file-size';
+import { isolateBidi } from '@/lib/isolate-bidi';
 import { brandColors } from '@/theme/theme';
 import type { SavedPageFile } from '@/platform/web-view/page-file/page-file-store';
 
 import { BottomSheet, SheetRow } from './bottom-sheet';
-import { formatFileSize } from './format-file-size';
 
 /** The rows of the file sheet, or undefined when the user dismissed it. */
 export type FileSheetChoice = 'open' | 'share';
@@ -49,7 +50,7 @@ export function FileReadySheet({ file, onClose }: FileReadySheetProps) {
           <MaterialIcons name="description" size={32} color={brandColors.accent} />
           <View style={styles.headerTexts}>
             <Text variant="titleMedium" numberOfLines={1} style={{ color: theme.colors.onSurface }}>
-              {file.name}
+              {isolateBidi(file.name)}
             </Text>
             <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
               {formatFileSize(file.size)}

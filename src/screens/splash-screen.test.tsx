@@ -1,4 +1,4 @@
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SplashScreen } from '@/screens/splash-screen';
 import { render, screen } from '@test/render';
@@ -71,6 +71,23 @@ describe('SplashScreen', () => {
 
     expect(splashLayer().props.pointerEvents).toBe('auto');
     expect(fadeCalls(timing)).toEqual([expect.objectContaining({ toValue: 1 })]);
+  });
+
+  it('draws a gold spinner ring 2.5 thick inside a 28 box', () => {
+    render(<SplashScreen visible />);
+    expect(screen.getByTestId('splash-spinner')).toHaveStyle({ width: 28, height: 28 });
+    const rings = screen
+      .getByRole('progressbar')
+      .findAll((node: { type: unknown }) => typeof node.type === 'string')
+      .map((node: { props: { style?: StyleProp<ViewStyle> } }): ViewStyle =>
+        StyleSheet.flatten(node.props.style),
+      )
+      .filter((style: ViewStyle) => style?.borderWidth !== undefined);
+    expect(rings.length).toBeGreaterThan(0);
+    for (const ring of rings) {
+      expect(ring).toMatchObject({ borderWidth: 2.5, borderColor: '#C9A14A' });
+      expect(ring.width).toBeLessThanOrEqual(28);
+    }
   });
 
   it('takes no colour from the theme', () => {

@@ -17,6 +17,11 @@ import { brandColors } from '@/theme/theme';
 const logo: ImageSourcePropType = require('../../assets/images/logo.png');
 
 const fadeDuration = 400;
+// Paper's indicator draws its ring a tenth of its size thick (borderWidth: size / 10 in
+// react-native-paper/src/components/ActivityIndicator.tsx) and takes no stroke of its own, so
+// the 2.5 stroke comes from a ring of 25, centred in the spinner's 28 box.
+const spinnerStroke = 2.5;
+const spinnerSize = spinnerStroke * 10;
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
 type SplashScreenProps = {
@@ -53,8 +58,8 @@ export function SplashScreen({ visible }: SplashScreenProps) {
       <Text style={styles.title}>Norva</Text>
       <Text style={styles.tagline}>بوت شحن وسحب رصيد norvawin77</Text>
       <View style={styles.between} />
-      <View style={styles.spinner}>
-        <ActivityIndicator color={brandColors.gold} size={28} />
+      <View style={styles.spinner} testID="splash-spinner">
+        <ActivityIndicator color={brandColors.gold} size={spinnerSize} />
       </View>
       <View style={styles.below} />
     </Animated.View>

@@ -1,5 +1,6 @@
 import { browserAppSystem } from '@/platform/system/browser-app-system.web';
 import { installBrowserBack } from '@/platform/system/browser-back.web';
+import { installFocusRing } from '@/platform/system/browser-focus-ring.web';
 import { browserConnectivity } from '@/platform/connectivity/browser-connectivity.web';
 import { browserFilePicker } from '@/platform/pickers/browser-file-picker.web';
 import { browserImagePicker } from '@/platform/pickers/browser-image-picker.web';
@@ -13,6 +14,7 @@ import { createIframeWebView } from '@/platform/web-view/iframe-web-view.web';
 import { linkingAppLinks } from '@/platform/system/linking-app-links';
 import { systemClock } from '@/platform/system/system-clock';
 import { PushService } from '@/push/push';
+import { themes } from '@/theme/theme';
 import type { HomePagePorts } from '@/web/web-view-home-page';
 
 import { previewSiteBase, siteBaseMetaName } from '@/site/preview-site-base';
@@ -30,6 +32,7 @@ export function platformPorts(): HomePagePorts {
   const named = document.querySelector(`meta[name="${siteBaseMetaName}"]`)?.getAttribute('content');
   const siteBase = previewSiteBase(named) ?? readSiteBase();
   const pressBack = installBrowserBack(browserAppSystem);
+  installFocusRing({ light: themes.light.colors.secondary, dark: themes.dark.colors.secondary });
   return {
     siteBase,
     createWebView: () =>

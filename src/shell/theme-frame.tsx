@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { paperSettings } from '@/shell/paper-icon';
 import { statusBarStyleFor } from '@/shell/status-bar-style';
+import { mixThemeColors } from '@/theme/mix-theme-colors';
 import { themes } from '@/theme/theme';
 
 const themeChangeDuration = 200;
@@ -13,52 +14,61 @@ type ThemeFrameProps = {
   children: ReactNode;
 };
 
-type SurfaceChange = { from: string; to: string };
+type ThemeChange = { from: MD3Theme['colors']; to: MD3Theme };
 
 /**
  * Follows the device appearance: provides the matching Paper theme, the system-bar style and a
- * frame whose surface colour crossfades when the appearance changes. Paper switches themes
- * without any animation, so only the frame is animated; the children keep their place in the
- * tree and are never remounted.
+ * frame in the theme's surface colour. Paper switches themes at once, so a change runs here:
+ * for 200 ms every screen is drawn with colours between the old theme and the new, and the
+ * children keep their place in the tree and are never remounted.
  */
 export function ThemeFrame({ children }: ThemeFrameProps) {
-  const theme = useColorScheme() === 'dark' ? themes.dark : themes.light;
-  const surface = theme.colors.surface;
+  const target = useColorScheme() === 'dark' ? themes.dark : themes.light;
+  const theme = useThemeChange(target);
+  return (
+    <PaperProvider theme={theme} settings={paperSettings}>
+      <StatusBar style={statusBarStyleFor(target)} />
+      <View style={[styles.frame, { backgroundColor: theme.colors.surface }]}>{children}</View>
+    </PaperProvider>
+  );
+}
 
-  const [change, setChange] = useState<SurfaceChange>({ from: surface, to: surface });
+/** The theme to draw now: `target`, reached over 200 ms from wherever the last change was. */
+function useThemeChange(target: MD3Theme): MD3Theme {
+  const [change, setChange] = useState<ThemeChange>({ from: target.colors, to: target });
+  const [step, setStep] = useState(1);
   // Recorded during render (React's pattern for state that follows a prop), so the first frame
-  // after the switch already starts from the old colour instead of flashing the new one. A switch
-  // back in the middle of a crossfade starts from the colour it was heading for.
-  if (change.to !== surface) {
-    setChange({ from: change.to, to: surface });
+  // after the switch already starts from the old colours instead of flashing the new ones. A
+  // switch back in the middle of a change starts from the colours on screen.
+  if (change.to !== target) {
+    setChange({ from: mixThemeColors(change.from, change.to.colors, step), to: target });
+    setStep(0);
   }
 
   const [progress] = useState(() => new Animated.Value(1));
   useEffect(() => {
-    if (change.from === change.to) {
-      return;
-    }
+    if (change.from === change.to.colors) return;
     progress.setValue(0);
-    // Colours cannot run on the native driver.
+    const listener = progress.addListener(({ value }) => setStep(value));
+    // Colours cannot run on the native driver; each frame redraws what reads the theme.
     const animation = Animated.timing(progress, {
       toValue: 1,
       duration: themeChangeDuration,
       useNativeDriver: false,
     });
     animation.start();
-    return () => animation.stop();
+    return () => {
+      animation.stop();
+      progress.removeListener(listener);
+    };
   }, [change, progress]);
 
-  const backgroundColor = useMemo(
-    () => progress.interpolate({ inputRange: [0, 1], outputRange: [change.from, change.to] }),
-    [change, progress],
-  );
-
-  return (
-    <PaperProvider theme={theme} settings={paperSettings}>
-      <StatusBar style={statusBarStyleFor(theme)} />
-      <Animated.View style={[styles.frame, { backgroundColor }]}>{children}</Animated.View>
-    </PaperProvider>
+  return useMemo(
+    () =>
+      step >= 1
+        ? change.to
+        : { ...change.to, colors: mixThemeColors(change.from, change.to.colors, step) },
+    [change, step],
   );
 }
 

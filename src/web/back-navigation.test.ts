@@ -1,7 +1,7 @@
 import type { FakeWebView } from '@test/fakes/fake-web-view';
 import { makeHomePage, settle } from '@test/fakes/home-page-fixture';
 
-import { isWithinExitWindow } from './exit-window';
+import { exitHintHoldMs, isWithinExitWindow } from './exit-window';
 import { onBackPressed } from './back-navigation';
 
 describe('isWithinExitWindow', () => {
@@ -16,6 +16,18 @@ describe('isWithinExitWindow', () => {
   });
 });
 
+describe('exitHintHoldMs', () => {
+  it.each<[string, number, number]>([
+    ['shown as the press is made', 0, 1900],
+    ['shown 150 ms after the press', 150_000, 1750],
+    ['asked once the window is nearly over', 1_950_000, 0],
+    ['asked after the window', 3_000_000, 0],
+    ['a clock set back since the press', -5_000_000, 1900],
+  ])('%s', (_name, elapsed, expected) => {
+    expect(exitHintHoldMs(10_000_000, 10_000_000 + elapsed, 100)).toBe(expected);
+  });
+});
+
 async function pageAtHistoryStart() {
   const fixture = makeHomePage();
   fixture.page.setUp();
@@ -25,6 +37,14 @@ async function pageAtHistoryStart() {
 }
 
 describe('onBackPressed', () => {
+  it('does nothing before the page has its web view', async () => {
+    const { page, exitHints, system } = makeHomePage();
+    await onBackPressed(page);
+    expect(page.lastBackPress).toBeUndefined();
+    expect(exitHints.count).toBe(0);
+    expect(system.closed).toBe(0);
+  });
+
   it('goes back in the history first, leaving the exit state alone', async () => {
     const { page, webView, exitHints, system } = await pageAtHistoryStart();
     webView.completeLoad('https://norva.example/requests');
@@ -70,6 +90,25 @@ describe('onBackPressed', () => {
     await onBackPressed(page); // t + 1.5 s at the start again: closes, no second hint
     expect(system.closed).toBe(1);
     expect(exitHints.count).toBe(1);
+  });
+
+  it('times each press when it is made, not when the web view answers', async () => {
+    const { page, webView, clock, system } = await pageAtHistoryStart();
+    webView.holdCanGoBack = true;
+    const pressedAt = clock.micros;
+    const first = onBackPressed(page);
+    clock.advance(300);
+    webView.answerCanGoBack();
+    await first;
+    expect(page.lastBackPress).toBe(pressedAt);
+
+    // 1.9 s after the first press, answered 2.2 s after it: within the window all the same.
+    clock.advance(1600);
+    const second = onBackPressed(page);
+    clock.advance(300);
+    webView.answerCanGoBack();
+    await second;
+    expect(system.closed).toBe(1);
   });
 
   it('a clock set back between presses counts as within, and closes', async () => {

@@ -25,11 +25,13 @@ async function wentBack(
 export async function onBackPressed(page: WebViewHomePageState): Promise<void> {
   const controller = page.controller;
   if (controller === undefined) return;
-  if (await wentBack(page, controller)) return;
+  // The time of the press itself, not of the web view's answer: the hint's window is what
+  // the user sees, and the answer may take a while (it crosses to the web view's process).
   const now = page.deps.clock.nowMicros();
+  if (await wentBack(page, controller)) return;
   if (!isWithinExitWindow(page.lastBackPress, now)) {
     page.lastBackPress = now;
-    if (page.isAttached) page.deps.showExitHint();
+    if (page.isAttached) page.deps.showExitHint(now);
     return;
   }
   page.deps.system.closeApp();

@@ -8,3 +8,14 @@ export const exitWindowMicros = 2_000_000;
 export function isWithinExitWindow(lastBackPress: number | undefined, now: number): boolean {
   return lastBackPress !== undefined && now - lastBackPress <= exitWindowMicros;
 }
+
+/**
+ * How long the exit hint opened at `lastBackPress` stays before it starts to go at `now`, in
+ * milliseconds, so that its fade of `fadeOutMs` ends as the window closes: while the user
+ * sees "press again to exit", a press exits. A clock set back keeps it no longer than the
+ * whole window.
+ */
+export function exitHintHoldMs(lastBackPress: number, now: number, fadeOutMs: number): number {
+  const leftMicros = Math.min(exitWindowMicros, exitWindowMicros - (now - lastBackPress));
+  return Math.max(0, Math.floor(leftMicros / 1000) - fadeOutMs);
+}

@@ -39,8 +39,11 @@ export type HomePageDeps = {
   sharer: Sharer;
   /** Shows the sheet of a ready file; resolves with the chosen row, or undefined if dismissed. */
   showFileSheet: (file: SavedPageFile) => Promise<FileSheetChoice | undefined>;
-  /** Shows the floating "press again to exit" snack bar for two seconds. */
-  showExitHint: () => void;
+  /**
+   * Shows the floating "press again to exit" snack bar for the exit window that the press at
+   * `openedAt` (device clock, microseconds) opened: two seconds from that press.
+   */
+  showExitHint: (openedAt: number) => void;
   /** Asks React to compose the page again before the next frame; several asks give one. */
   requestRedraw: () => void;
 };

@@ -1,6 +1,7 @@
 // First: it hooks into React before the renderer loads.
 import { renderedDuring } from '@test/render-commits';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Snackbar } from 'react-native-paper';
 
 import { act, render, screen, userEvent, within } from '@test/render';
 import { FakeAppLinks } from '@test/fakes/fake-app-links';
@@ -20,6 +21,8 @@ import { settle } from '@test/fakes/home-page-fixture';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { parseUrl } from '@/lib/url';
+import type { Clock } from '@/platform/system/clock';
+import { systemClock } from '@/platform/system/system-clock';
 import type { HomePagePorts } from './web-view-home-page';
 import { WebViewHomePage } from './web-view-home-page';
 
@@ -29,10 +32,10 @@ const retryLabel = 'إعادة المحاولة';
 const offSiteTitle = 'صفحة خارج الموقع';
 const offSiteClose = 'العودة إلى الموقع';
 
-function renderPage(kinds: ('wifi' | 'none')[] = ['wifi']) {
+function renderPage(kinds: ('wifi' | 'none')[] = ['wifi'], clock: Clock = new FakeClock()) {
   const webView = new FakeWebView();
   const connectivity = new FakeConnectivity(...kinds);
-  const clock = new FakeClock();
+  const system = new FakeAppSystem();
   const ports: HomePagePorts = {
     siteBase: parseUrl('https://norva.example')!,
     createWebView: () => webView,
@@ -41,7 +44,7 @@ function renderPage(kinds: ('wifi' | 'none')[] = ['wifi']) {
     clock,
     logger: new FakeLogger(),
     urlLauncher: new FakeUrlLauncher(),
-    system: new FakeAppSystem(),
+    system,
     appLinks: new FakeAppLinks(),
     imagePicker: new FakeImagePicker(),
     filePicker: new FakeFilePicker(),
@@ -49,11 +52,45 @@ function renderPage(kinds: ('wifi' | 'none')[] = ['wifi']) {
     sharer: new FakeSharer(),
   };
   const view = render(<WebViewHomePage ports={ports} />);
-  return { view, webView, connectivity, clock };
+  return { view, webView, connectivity, clock: clock as FakeClock, system };
 }
 
 async function flush() {
   await act(settle);
+}
+
+// The renderer's node, as far as these checks read it (react-test-renderer ships no types).
+type HostNode = {
+  type: unknown;
+  props: { pointerEvents?: string };
+  parent: HostNode | null;
+  children: (HostNode | string)[];
+};
+
+/**
+ * Whether a touch inside `node`'s area can stop at `node` or below it, by React Native's hit
+ * test: "none" closes the subtree, "box-none" passes the view itself over, "box-only" takes the
+ * touch at the view, and a view left at "auto" is a touch target even without a handler.
+ */
+function takesTouches(node: HostNode): boolean {
+  const mode = typeof node.type === 'string' ? (node.props.pointerEvents ?? 'auto') : 'box-none';
+  if (mode === 'none') return false;
+  if (mode === 'box-only') return true;
+  if (mode === 'auto' && typeof node.type === 'string') return true;
+  return node.children.some(
+    (child: HostNode | string) => typeof child !== 'string' && takesTouches(child),
+  );
+}
+
+/** The branch that holds `node`, just under the nearest ancestor it shares with the web view. */
+function branchOverWebView(node: HostNode): HostNode {
+  const webViewAncestors = new Set<HostNode>();
+  for (let n: HostNode | null = screen.getByTestId('web-view'); n; n = n.parent) {
+    webViewAncestors.add(n);
+  }
+  let branch: HostNode = node;
+  while (branch.parent && !webViewAncestors.has(branch.parent)) branch = branch.parent;
+  return branch;
 }
 
 describe('WebViewHomePage', () => {
@@ -63,6 +100,20 @@ describe('WebViewHomePage', () => {
     expect(screen.getByTestId('web-view')).toBeTruthy();
     expect(screen.getByText('Norva')).toBeTruthy();
     expect(screen.queryByTestId('progress-bar-layer')).toBeNull();
+  });
+
+  it('lets touches through to the web view from the moment the splash starts to fade', async () => {
+    const { webView, clock } = renderPage();
+    await flush();
+    const branch = () => branchOverWebView(screen.getByText('Norva'));
+    expect(takesTouches(branch())).toBe(true);
+
+    act(() => webView.completeLoad('https://norva.example/'));
+    // Fading: still drawn over the page, until it is removed 450 ms later.
+    expect(screen.getByText('Norva')).toBeTruthy();
+    expect(takesTouches(branch())).toBe(false);
+    act(() => clock.advance(449));
+    expect(takesTouches(branch())).toBe(false);
   });
 
   it('after the splash is gone, shows the bar while a page loads and hides it when done', async () => {
@@ -188,6 +239,69 @@ describe('the system back', () => {
     expect(handledByApp).toBe(true);
     expect(screen.getByText('اضغط مرة أخرى للخروج')).toBeTruthy();
   });
+});
+
+describe('the exit hint', () => {
+  const hint = 'اضغط مرة أخرى للخروج';
+
+  beforeEach(() => {
+    // The page's clock and Paper's animations on one time line: the system clock over Jest's
+    // fake timers and animation frames. setImmediate stays real for the shared hooks.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  // In steps, as frames come: each state change is drawn before the next timer falls due.
+  function passTime(ms: number) {
+    for (let passed = 0; passed < ms; passed += 10) act(() => jest.advanceTimersByTime(10));
+  }
+
+  async function pressBack() {
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+      // The press asks the web view first; its answer and what follows are promise steps.
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    });
+  }
+
+  // What the user sees against what a press does, at moments after the first press: while
+  // the hint is on screen a press closes the app; it starts to go 100 ms before the window
+  // closes (Paper's fade-out), so it has gone when a press shows it again.
+  it.each<[number, 'shown' | 'going' | 'gone', 'closes' | 'hints again']>([
+    [100, 'shown', 'closes'],
+    [1000, 'shown', 'closes'],
+    [1890, 'shown', 'closes'],
+    [1910, 'going', 'closes'],
+    [1990, 'going', 'closes'],
+    [2010, 'gone', 'hints again'],
+    [2100, 'gone', 'hints again'],
+    [2400, 'gone', 'hints again'],
+  ])(
+    '%d ms after the first press the hint is %s, and a press %s',
+    async (ms, hintState, outcome) => {
+      const { webView, system } = renderPage(['wifi'], systemClock);
+      await act(async () => {
+        await Promise.resolve();
+      });
+      act(() => webView.completeLoad('https://norva.example/'));
+      await pressBack();
+      passTime(ms);
+      const snackbar = screen.UNSAFE_getByType(Snackbar);
+      const seen = screen.queryByText(hint) !== null;
+      if (hintState === 'going') {
+        expect(snackbar.props.visible).toBe(false);
+      } else {
+        expect(seen).toBe(hintState === 'shown');
+      }
+
+      await pressBack();
+      expect(system.closed).toBe(outcome === 'closes' ? 1 : 0);
+      if (seen) expect(system.closed).toBe(1);
+    },
+  );
 });
 
 describe('the upload source sheet', () => {

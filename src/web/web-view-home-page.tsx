@@ -30,10 +30,13 @@ import type { FileSheetChoice } from './page-files';
 import { createWebViewHomePageState } from './web-view-home-page-state';
 import type { WebViewHomePageState } from './home-page-types';
 import { onBackPressed } from './back-navigation';
+import { exitHintHoldMs } from './exit-window';
 import { returnToSite } from './navigation';
 import { reload } from './page-loading';
 
-const exitHintDuration = 2000;
+// Paper's Snackbar fades out over 100 ms (times the theme's animation scale, 1 here) once it
+// is hidden (react-native-paper/src/components/Snackbar.tsx, handleOnHidden).
+const snackbarFadeOutMs = 100;
 
 export type HomePagePorts = Omit<
   HomePageDeps,
@@ -51,7 +54,8 @@ type WebViewHomePageProps = {
  */
 export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
   const [redraws] = useState(() => new RedrawSignal());
-  const [exitHintShown, setExitHintShown] = useState(false);
+  // The time of the press whose exit hint is on screen.
+  const [exitHint, setExitHint] = useState<number | undefined>();
   const [sheetShown, setSheetShown] = useState(false);
   const [sheet] = useState(() => new PendingSheet(setSheetShown));
   const [readyFile, setReadyFile] = useState<SavedPageFile | undefined>();
@@ -61,7 +65,7 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
       ...ports,
       initialPath,
       requestRedraw: redraws.notify,
-      showExitHint: () => setExitHintShown(true),
+      showExitHint: setExitHint,
       showSourceSheet: () => sheet.open(),
       showFileSheet: (file) => fileSheet.open(file),
     }),
@@ -96,7 +100,21 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
     (choice: FileSheetChoice | undefined) => fileSheet.close(choice),
     [fileSheet],
   );
-  const dismissExitHint = useCallback(() => setExitHintShown(false), []);
+  const dismissExitHint = useCallback(() => setExitHint(undefined), []);
+
+  // The hint goes when its exit window closes: not on a timer of its own started when it
+  // appears, which would keep it up after a second press no longer exits.
+  useEffect(() => {
+    if (exitHint === undefined) return;
+    const { clock } = page.deps;
+    let isCurrent = true;
+    clock.schedule(exitHintHoldMs(exitHint, clock.nowMicros(), snackbarFadeOutMs), () => {
+      if (isCurrent) setExitHint(undefined);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [exitHint, page]);
 
   const hasController = useSyncExternalStore(
     redraws.subscribe,
@@ -108,7 +126,7 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
       <HomeLayers
         page={page}
         redraws={redraws}
-        exitHintShown={exitHintShown}
+        exitHintShown={exitHint !== undefined}
         onExitHintDismiss={dismissExitHint}
       />
       <UploadSourceSheet visible={sheetShown} onClose={closeSheet} />
@@ -228,7 +246,9 @@ const HomeLayers = memo(function HomeLayers({
           {surface}
         </View>
         {layers.includes('splash') && (
-          <View style={styles.layer}>
+          // The splash alone decides whether touches reach the web view: a wrapper that took
+          // them would hold every tap of the fade until the layer unmounts.
+          <View style={styles.layer} pointerEvents="box-none" testID="splash-layer">
             <SplashScreen visible={page.splashVisible} />
           </View>
         )}
@@ -248,7 +268,11 @@ const HomeLayers = memo(function HomeLayers({
           </View>
         )}
         {layers.includes('progressBar') && <ProgressLayer page={page} redraws={redraws} />}
-        <Snackbar visible={exitHintShown} onDismiss={onExitHintDismiss} duration={exitHintDuration}>
+        <Snackbar
+          visible={exitHintShown}
+          onDismiss={onExitHintDismiss}
+          duration={Number.POSITIVE_INFINITY}
+        >
           اضغط مرة أخرى للخروج
         </Snackbar>
       </KeyboardInsetView>
@@ -261,7 +285,8 @@ type ProgressLayerProps = { page: WebViewHomePageState; redraws: RedrawSignal };
 function ProgressLayer({ page, redraws }: ProgressLayerProps) {
   const value = progressBarValue(useSyncExternalStore(redraws.subscribe, () => page.progress));
   return (
-    <View style={styles.pinnedTop} testID="progress-bar-layer">
+    // A strip over the page's top edge that nobody presses.
+    <View style={styles.pinnedTop} pointerEvents="none" testID="progress-bar-layer">
       <ProgressBar
         progress={value ?? 0}
         indeterminate={value === undefined}

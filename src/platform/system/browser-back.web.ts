@@ -7,12 +7,35 @@ type BackListener = () => boolean | null | undefined;
 const listeners: BackListener[] = [];
 let press: (() => void) | undefined;
 
-// react-native-web's Modal takes Escape itself (it closes on keyup) and marks its open dialog
-// so; on Android, too, an open dialog takes the back press before the activity does. (The
-// modal also covers the navigation bar below, where a phone's dialog would leave it free.)
+// react-native-web's Modal marks its open dialog so, and so does the share sheet's stand-in;
+// on Android, too, an open dialog takes the back press before the activity does.
 const isDialogOpen = () => document.querySelector('[role="dialog"][aria-modal="true"]') !== null;
 
+/**
+ * Hands a back press to the open dialog the way the Escape key does: both react-native-web's
+ * Modal and the share stand-in close on Escape's keyup in this document, and neither offers
+ * another way in. For the back control and for the Escape that the page's agent forwards,
+ * whose keyup stays in the page's frame.
+ */
+function pressDialogBack(): void {
+  document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
+}
+
 const barHeight = 44;
+// Above react-native-web's modals (z-index 9999) and the share stand-in: as the system's
+// navigation bar is over every window of the app.
+const barLayer = 10000;
+
+/**
+ * Keeps the dialogs (react-native-web's Modal content and the share stand-in, both marked
+ * aria-modal) inside the app's surface, above the navigation bar, as a phone keeps them clear
+ * of its navigation bar: the back control stays in sight and can be pressed while one is open.
+ */
+function dialogBounds(): HTMLStyleElement {
+  const style = document.createElement('style');
+  style.textContent = `[aria-modal="true"]{bottom:${barHeight}px!important}`;
+  return style;
+}
 
 /**
  * A strip under the app, where a phone has its navigation bar, holding the back control: it
@@ -22,7 +45,8 @@ function navigationBar(onBack: () => void): HTMLElement {
   const bar = document.createElement('nav');
   bar.dir = 'ltr';
   bar.style.cssText =
-    `position:fixed;left:0;right:0;bottom:0;height:${barHeight}px;display:flex;` +
+    `position:fixed;left:0;right:0;bottom:0;height:${barHeight}px;z-index:${barLayer};` +
+    'display:flex;' +
     'align-items:center;padding:0 16px;background:#000';
   const button = document.createElement('button');
   button.type = 'button';
@@ -48,7 +72,11 @@ function navigationBar(onBack: () => void): HTMLElement {
 export function installBrowserBack(system: AppSystem): () => void {
   if (press !== undefined) return press;
   const pressBack = () => {
-    if (isDialogOpen() || document.body.dataset.norvaClosed === 'true') return;
+    if (document.body.dataset.norvaClosed === 'true') return;
+    if (isDialogOpen()) {
+      pressDialogBack();
+      return;
+    }
     for (const listener of [...listeners].reverse()) {
       if (listener()) return;
     }
@@ -68,8 +96,10 @@ export function installBrowserBack(system: AppSystem): () => void {
     },
   });
   document.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && !event.repeat) pressBack();
+    // An open dialog takes this key's own keyup.
+    if (event.key === 'Escape' && !event.repeat && !isDialogOpen()) pressBack();
   });
+  document.head.append(dialogBounds());
   document.body.append(navigationBar(pressBack));
   return pressBack;
 }

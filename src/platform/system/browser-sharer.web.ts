@@ -1,3 +1,5 @@
+import { formatFileSize } from '@/lib/format-file-size';
+import { isolateBidi } from '@/lib/isolate-bidi';
 import { browserSavedFile } from '@/platform/web-view/page-file/browser-page-file-store.web';
 import type { Sharer, ShareOutcome, ShareTexts } from './sharer';
 
@@ -36,6 +38,7 @@ function showShareSheet(texts: ShareTexts, files: readonly File[]): Promise<Shar
     veil.dir = 'rtl';
     veil.lang = 'ar';
     veil.setAttribute('role', 'dialog');
+    veil.setAttribute('aria-modal', 'true');
     veil.setAttribute('aria-label', 'مشاركة');
     veil.style.cssText =
       'position:fixed;inset:0;z-index:9500;display:flex;align-items:flex-end;' +
@@ -44,15 +47,26 @@ function showShareSheet(texts: ShareTexts, files: readonly File[]): Promise<Shar
     sheet.style.cssText =
       'flex:1;background:#fff;color:#212529;border-radius:28px 28px 0 0;padding:16px 24px;' +
       'display:flex;flex-direction:column;gap:8px';
+    // The system back dismisses the system's sheet: Escape, or the preview's back control,
+    // which hands an open dialog Escape's keyup.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close('dismissed');
+    };
     const close = (outcome: ShareOutcome) => {
+      document.removeEventListener('keyup', onKey);
       veil.remove();
       resolve(outcome);
     };
+    document.addEventListener('keyup', onKey);
     sheet.append(line('مشاركة', 'font-weight:bold;font-size:16px'));
     for (const text of [texts.title, texts.text, texts.url]) {
       if (text !== undefined && text !== '') sheet.append(line(text, 'white-space:pre-line'));
     }
-    for (const file of files) sheet.append(line(`${file.name} · ${file.size}`, 'color:#555'));
+    // As Android's sheet lists a file: the name one isolate, so that it neither reorders nor
+    // takes the size into its run, and the size in the app's Arabic units.
+    for (const file of files) {
+      sheet.append(line(`${isolateBidi(file.name)} · ${formatFileSize(file.size)}`, 'color:#555'));
+    }
     const actions = document.createElement('div');
     actions.style.cssText = 'display:flex;gap:8px;justify-content:flex-end;margin-top:8px';
     actions.append(

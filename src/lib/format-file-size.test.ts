@@ -1,0 +1,14 @@
+import { formatFileSize } from './format-file-size';
+
+describe('formatFileSize', () => {
+  it.each<[number, string]>([
+    [0, '0 بايت'],
+    [1023, '1023 بايت'],
+    [1024, '1 ك.ب'],
+    [1536, '1.5 ك.ب'],
+    [25 * 1024 * 1024, '25 م.ب'],
+    [1024 ** 4, '1024 ج.ب'],
+  ])('%d bytes: %s', (bytes, expected) => {
+    expect(formatFileSize(bytes)).toBe(expected);
+  });
+});
