@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { createNativeWebView } from '../native-web-view';
 import type { UploadFileReader } from './upload-delivery';
-import { uploadReceiverName } from './upload-page-script';
+import { uploadReceiverName } from './upload-protocol';
 import type { FileSelectorRequest } from '../web-view-controller';
 
 const reader: UploadFileReader = {

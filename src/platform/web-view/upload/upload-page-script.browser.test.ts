@@ -12,13 +12,15 @@ import { nodeUploadFileReader } from '@test/upload-node-file-reader';
 import { uploadPageScript } from './upload-page-script';
 import { uploadEnvelopeKind } from './upload-protocol';
 import type { UploadOutcome } from './upload-delivery';
-import type { UploadStep } from './upload-protocol';
+import type { UploadStep, UploadStepSettings } from './upload-protocol';
 import { createUploadReceiver } from './upload-receiver';
 import type { UploadReceiver } from './upload-receiver';
 import { uploadStepScript } from './upload-step-script';
 import type { FileSelectorRequest } from '../web-view-controller';
 
+import { pageScriptTexts } from '@/page-scripts/page-script-texts';
 import { browserStartTimeout, launchChromium } from '@test/browser/chromium';
+import { pageScriptSettings } from '@test/browser/page-script-settings';
 import { startLoopbackSite, type LoopbackSite } from '@test/browser/loopback-site';
 import {
   openSimulatedWebView,
@@ -175,7 +177,7 @@ async function openHarness(): Promise<Harness> {
       ackTimeoutMs: 500,
       onEnd: (outcome) => h.outcomes.push(outcome),
       runScript: async (script) => {
-        const step = JSON.parse(/receive\((.*)\);\n\}\)\(\);$/s.exec(script)![1]!) as UploadStep;
+        const { step } = pageScriptSettings<UploadStepSettings>(script, pageScriptTexts.uploadStep);
         h.steps.push(step);
         // evaluateJavascript into a page that is going away loses the script without a word.
         await view.runScript(script).catch(ignoreNavigation);

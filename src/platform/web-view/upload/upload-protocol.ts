@@ -9,6 +9,15 @@ import type { FileSelectorMode, FileSelectorRequest } from '../web-view-controll
 /** The envelope kind of every message of the upload page script. */
 export const uploadEnvelopeKind = 'upload';
 
+/** The main frame's receiver of upload steps, defined by the upload page script. */
+export const uploadReceiverName = '__norvaUploads';
+
+/** What the upload page script is told: the page key. */
+export type UploadScriptSettings = { key: string };
+
+/** What the step script is told: the origin that asked, and the step. */
+export type UploadStepSettings = { origin: string; step: UploadStep };
+
 export type UploadFileInfo = {
   name: string;
   /** MIME type; empty when unknown, as the platform's own chooser leaves it. */
