@@ -11,7 +11,9 @@ import type {
   PageFileReply,
   PageFileScriptSettings,
 } from '../../platform/web-view/page-file/page-file-protocol';
+import { makeActivationLedger } from './activation-ledger';
 import { takeGetterOf, takeUncurry } from './built-ins';
+import { envelopeHead, isSiteMainFrame, takeNativeChannel } from './site-boundary';
 import { makeTakeOverDefault } from './take-over-default';
 import type { PageCancel } from './take-over-default';
 
@@ -43,6 +45,8 @@ type ShareCheck = { error: string } | { error?: undefined; texts: ShareTexts; fi
  *   attribute: clicks on attached links (one capturing listener on the window) and the click()
  *   and dispatched clicks of detached ones, which never reach the window; it starts reading the
  *   link at once, since pages revoke an object URL right after the click;
+ * - takes over `window.open` of such a URL (a receipt "opened" in a new window), which the web
+ *   view would hand to the app as a window it cannot show;
  * - defines navigator.share and navigator.canShare after the Web Share API, for title, text,
  *   URL and files;
  * and offers the files to the app, then posts their bytes in acknowledged chunks (see
@@ -58,15 +62,13 @@ export default function pageFileScript({
   chunkBytes,
   maxBytes,
   maxCount,
+  maxShareTextBytes,
+  untappedDownloadsPerMinute,
 }: PageFileScriptSettings): void {
-  if (window.top !== window) return;
+  if (!isSiteMainFrame(site)) return;
   if (Object.prototype.hasOwnProperty.call(window, pageFileReceiverName)) return;
-  const channel = window.ReactNativeWebView;
-  if (!channel || typeof channel.postMessage !== 'function') return;
-  const siteHost = site.hostname;
-  const host = location.hostname;
-  if (location.protocol !== site.protocol) return;
-  if (host !== siteHost && host.slice(-siteHost.length - 1) !== '.' + siteHost) return;
+  const channel = takeNativeChannel();
+  if (channel === undefined) return;
 
   const uncurry = takeUncurry();
   const getterOf = takeGetterOf(uncurry);
@@ -126,6 +128,9 @@ export default function pageFileScript({
   const indexOf = uncurry(String.prototype.indexOf);
   const textSlice = uncurry(String.prototype.slice);
   const toText = uncurry(Number.prototype.toString);
+  const codeAt = uncurry(String.prototype.charCodeAt);
+  const openWindow = window.open;
+  const now = uncurry(Performance.prototype.now).bind(null, window.performance);
   const isArray = Array.isArray;
   const UrlObject = URL;
   const protocolOf = getterOf(URL.prototype, 'protocol');
@@ -142,6 +147,12 @@ export default function pageFileScript({
   /** Without a word from the app for so long, an offer is given up. */
   const replyTimeout = 60000;
   const takeOverDefault = makeTakeOverDefault(cancel, defineProperty);
+  const head = envelopeHead(envelopeMarker, pageFileEnvelopeKind, envelopeKeyMember, key);
+  const hasGesture = () => isActive === undefined || isActive(activation!);
+  // A tap pays for one sheet, the file sheet of a download or the share sheet.
+  const gestures = makeActivationLedger(listen, hasGesture);
+  /** When the downloads that no tap paid for were offered, in the last minute. */
+  let untapped: number[] = [];
 
   defineProperty(window, pageFileReceiverName, { value: receive });
 
@@ -149,10 +160,9 @@ export default function pageFileScript({
   const offers: Record<string, Offer> = {};
   let sharing: Offer | null = null;
 
+  /** Posts a message (never empty) in our envelope, whose text is written around its JSON. */
   function send(message: Message) {
-    message[envelopeMarker] = pageFileEnvelopeKind;
-    message[envelopeKeyMember] = key;
-    post(stringify(message));
+    post(head + ',' + textSlice(stringify(message), 1));
   }
 
   function newId() {
@@ -280,21 +290,36 @@ export default function pageFileScript({
     return textSlice(href, 0, 5) === 'blob:' || textSlice(href, 0, 5) === 'data:' ? node : null;
   }
 
-  // As with file inputs, the default action is cancelled at once and the page's own cancel is
-  // shown only to the page; the file is offered after the dispatch unless the page cancelled.
-  // Reading starts at once, since pages revoke the object URL right after the click.
-  // A click that cannot be cancelled (a dispatched new MouseEvent('click'), as FileSaver
-  // sends) is taken all the same: Android's web view drops such a download anyway.
-  function claim(event: Event, link: HTMLAnchorElement) {
-    if (isCancelled(event)) return;
-    let byPage: PageCancel = { cancelled: false };
-    const href = hrefOf(link);
-    const name = downloadOf(link);
+  // Downloads that no tap paid for (a page's timer, say) are few: each shows a sheet.
+  function hasUntappedSlot() {
+    const since = now() - 60000;
+    const recent: number[] = [];
+    for (let i = 0; i < untapped.length; i += 1) {
+      if (untapped[i]! > since) recent[recent.length] = untapped[i]!;
+    }
+    untapped = recent;
+    return untapped.length < untappedDownloadsPerMinute;
+  }
+
+  function mayDownload() {
+    return gestures.canSpend() || hasUntappedSlot();
+  }
+
+  /** Uses up what pays for a download: the tap, else a slot of the minute; false if none. */
+  function payForDownload() {
+    if (gestures.spend()) return true;
+    if (!hasUntappedSlot()) return false;
+    untapped[untapped.length] = now();
+    return true;
+  }
+
+  /** Starts reading a link's file at once; the returned function offers it, once paid for. */
+  function readLink(href: string, name: string) {
     const reading = then(fetchLink(href), function (response) {
       return blobOf(response);
     });
-    const offer = function () {
-      if (byPage.cancelled) return;
+    return function () {
+      if (!payForDownload()) return;
       then(
         reading,
         function (blob) {
@@ -305,6 +330,24 @@ export default function pageFileScript({
         },
         function () {},
       );
+    };
+  }
+
+  // As with file inputs, the default action is cancelled at once and the page's own cancel is
+  // shown only to the page; the file is offered after the dispatch unless the page cancelled.
+  // Reading starts at once, since pages revoke the object URL right after the click.
+  // A click that cannot be cancelled (a dispatched new MouseEvent('click'), as FileSaver
+  // sends) is taken all the same: Android's web view drops such a download anyway.
+  function claim(event: Event, link: HTMLAnchorElement) {
+    if (isCancelled(event)) return;
+    if (!mayDownload()) {
+      if (isCancelable(event)) takeOverDefault(event, false);
+      return;
+    }
+    let byPage: PageCancel = { cancelled: false };
+    const offerLink = readLink(hrefOf(link), downloadOf(link));
+    const offer = function () {
+      if (!byPage.cancelled) offerLink();
     };
     if (!isCancelable(event)) {
       offer();
@@ -376,7 +419,64 @@ export default function pageFileScript({
     },
   });
 
+  // A receipt "opened" in a new window: the web view would hand the app a window it cannot
+  // show, so the file gets the sheet a link to it gets.
+  defineProperty(window, 'open', {
+    configurable: true,
+    enumerable: true,
+    writable: true,
+    value: function open(this: unknown, url?: string | URL) {
+      const href = url === undefined ? null : pageFileUrl(url);
+      // eslint-disable-next-line prefer-rest-params -- handed on whole, as the platform got it
+      if (href === null) return apply(openWindow, this, arguments);
+      if (mayDownload()) readLink(href, '')();
+      return null;
+    },
+  });
+
+  /** The address of a file made in the page (blob: or data:), or null for any other. */
+  function pageFileUrl(url: string | URL): string | null {
+    let parsed: URL;
+    try {
+      parsed = new UrlObject(String(url), document.baseURI);
+    } catch {
+      return null;
+    }
+    const scheme = protocolOf(parsed);
+    return scheme === 'blob:' || scheme === 'data:' ? hrefOfUrl(parsed) : null;
+  }
+
   // ---- navigator.share and navigator.canShare.
+
+  /** The length of a text in UTF-8, counted no further than `limit` and one more. */
+  function utf8Length(text: string, limit: number) {
+    // Every UTF-16 unit is at least one byte: a longer text is over at once.
+    if (text.length > limit) return limit + 1;
+    let bytes = 0;
+    for (let i = 0; i < text.length; i += 1) {
+      const unit = codeAt(text, i);
+      if (unit < 0x80) bytes += 1;
+      else if (unit < 0x800) bytes += 2;
+      else if (unit >= 0xd800 && unit < 0xdc00 && i + 1 < text.length) {
+        const next = codeAt(text, i + 1);
+        if (next >= 0xdc00 && next < 0xe000) {
+          bytes += 4;
+          i += 1;
+        } else bytes += 3;
+      } else bytes += 3;
+    }
+    return bytes;
+  }
+
+  function textBytes(texts: ShareTexts) {
+    let bytes = 0;
+    const keys = ['title', 'text', 'url'] as const;
+    for (let i = 0; i < keys.length; i += 1) {
+      const value = texts[keys[i]!];
+      if (value !== undefined) bytes += utf8Length(value, maxShareTextBytes);
+    }
+    return bytes;
+  }
 
   /** The share's texts and files, or the reason it cannot be shared. */
   function shareData(data: unknown): ShareCheck {
@@ -418,6 +518,8 @@ export default function pageFileScript({
       if (files.length > maxCount || total > maxBytes) return { error: 'NotAllowedError' };
     }
     if (fields === 0) return { error: 'TypeError' };
+    // As the Web Share API answers data over its limits.
+    if (textBytes(texts) > maxShareTextBytes) return { error: 'NotAllowedError' };
     return { texts, files };
   }
 
@@ -447,6 +549,15 @@ export default function pageFileScript({
     }
     const checked = shareData(data);
     if (checked.error !== undefined) return PromiseObject.reject(failure(checked.error));
+    // One sheet per tap: a share asked again (after the sheet closed, or in a loop) needs a new one.
+    if (!gestures.spend()) {
+      return PromiseObject.reject(
+        new Failure(
+          'Must be handling a user gesture to perform a share request.',
+          'NotAllowedError',
+        ),
+      );
+    }
     return new PromiseObject<void>(function (resolve, reject) {
       const infos: PageFileInfo[] = [];
       for (let i = 0; i < checked.files.length; i += 1) {

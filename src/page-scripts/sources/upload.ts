@@ -11,7 +11,9 @@ import type {
   UploadScriptSettings,
   UploadStep,
 } from '../../platform/web-view/upload/upload-protocol';
+import { makeActivationLedger } from './activation-ledger';
 import { takeGetterOf, takeUncurry } from './built-ins';
+import { envelopeHead, isSiteMainFrame, takeNativeChannel } from './site-boundary';
 import { makeTakeOverDefault } from './take-over-default';
 
 type Request = {
@@ -39,11 +41,11 @@ type Message = Record<string, unknown>;
  * keep the library's own chooser. Activations that the platform itself would refuse (without a
  * user gesture, on a click that cannot be cancelled) are left to the platform.
  */
-export default function uploadPageScript({ key }: UploadScriptSettings): void {
-  if (window.top !== window) return;
+export default function uploadPageScript({ key, site }: UploadScriptSettings): void {
+  if (!isSiteMainFrame(site)) return;
   if (Object.prototype.hasOwnProperty.call(window, uploadReceiverName)) return;
-  const channel = window.ReactNativeWebView;
-  if (!channel || typeof channel.postMessage !== 'function') return;
+  const channel = takeNativeChannel();
+  if (channel === undefined) return;
 
   const uncurry = takeUncurry();
   const getterOf = takeGetterOf(uncurry);
@@ -104,6 +106,7 @@ export default function uploadPageScript({ key }: UploadScriptSettings): void {
   const split = uncurry(String.prototype.split as (this: string, separator: string) => string[]);
   const trim = uncurry(String.prototype.trim);
   const toText = uncurry(Number.prototype.toString);
+  const textSlice = uncurry(String.prototype.slice);
   const randomFill = uncurry(
     Crypto.prototype.getRandomValues as (this: Crypto, array: Uint8Array) => Uint8Array,
   ).bind(null, window.crypto);
@@ -115,24 +118,22 @@ export default function uploadPageScript({ key }: UploadScriptSettings): void {
   const click = elementPrototype.click;
   const showPicker = inputPrototype.showPicker as typeof inputPrototype.showPicker | undefined;
   const takeOverDefault = makeTakeOverDefault(cancel, defineProperty);
+  const head = envelopeHead(envelopeMarker, uploadEnvelopeKind, envelopeKeyMember, key);
+  const hasGesture = () => isActive === undefined || isActive(activation!);
+  const gestures = makeActivationLedger(listen, hasGesture);
 
   defineProperty(window, uploadReceiverName, { value: receive });
 
   /** The request the app is answering; a new one replaces it, so no input waits for ever. */
   let current: Request | null = null;
 
+  /** Posts a message (never empty) in our envelope, whose text is written around its JSON. */
   function send(message: Message) {
-    message[envelopeMarker] = uploadEnvelopeKind;
-    message[envelopeKeyMember] = key;
-    post(stringify(message));
+    post(head + ',' + textSlice(stringify(message), 1));
   }
 
   function fileInput(node: unknown): HTMLInputElement | null {
     return node instanceof InputElement && typeOf(node) === 'file' ? node : null;
-  }
-
-  function hasGesture() {
-    return isActive === undefined || isActive(activation!);
   }
 
   function fire(input: HTMLInputElement, type: string, init: EventInit) {
@@ -170,12 +171,14 @@ export default function uploadPageScript({ key }: UploadScriptSettings): void {
   // The click's default action is cancelled at once, so the platform chooser never opens; the
   // event is then made to show the page's own cancel alone, and the app's chooser opens after
   // the dispatch unless the page cancelled. (A "return false" of an inline handler cancels out
-  // of sight: that input opens the app's chooser all the same.)
+  // of sight: that input opens the app's chooser all the same.) A tap opens one chooser: one
+  // asked again in the same gesture (from the cancel of the first, say) opens none at all.
   function claim(event: Event, input: HTMLInputElement) {
     if (!isCancelable(event) || !hasGesture()) return;
     const byPage = takeOverDefault(event, isCancelled(event));
+    if (!gestures.canSpend()) return;
     later(function () {
-      if (!byPage.cancelled) ask(input);
+      if (!byPage.cancelled && gestures.spend()) ask(input);
     }, 0);
   }
 
@@ -226,7 +229,7 @@ export default function uploadPageScript({ key }: UploadScriptSettings): void {
             'InvalidStateError',
           );
         }
-        if (!hasGesture()) {
+        if (!gestures.spend()) {
           throw new Failure(
             'HTMLInputElement::showPicker() requires a user gesture.',
             'NotAllowedError',

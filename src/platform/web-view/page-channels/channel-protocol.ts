@@ -14,5 +14,11 @@ export const envelopeMarker = '__norva';
 /** The member holding the page key. */
 export const envelopeKeyMember = '__norvaKey';
 
-/** What the channel page script is told: the global it defines, and the page key. */
-export type ChannelScriptSettings = { name: string; key: string };
+/**
+ * The site whose main-frame pages get the page scripts: its protocol (`https:`) and host; its
+ * sub-domains count as the site, as for the app's sender check.
+ */
+export type PageScriptSite = { protocol: string; hostname: string };
+
+/** What the channel page script is told: the global it defines, the page key and the site. */
+export type ChannelScriptSettings = { name: string; key: string; site: PageScriptSite };

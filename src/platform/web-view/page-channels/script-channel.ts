@@ -1,4 +1,5 @@
 import { envelopeKeyMember, envelopeMarker } from './channel-protocol';
+import type { ChannelScriptSettings, PageScriptSite } from './channel-protocol';
 import { pageScriptCall } from '@/page-scripts/page-script-call';
 import { pageScriptTexts } from '@/page-scripts/page-script-texts';
 
@@ -39,10 +40,16 @@ export function channelMessage(
 }
 
 /**
- * The page script that defines `window[name].postMessage(text)` in the main frame. It runs
- * before the page's content where the web view manages it and again after load, so it is
- * idempotent, and it keeps the channel it found first, whatever the page does later.
+ * The page script that defines `window[name].postMessage(text)` in the main frame of the
+ * site's pages (src/page-scripts/sources/channel.ts). It runs before the page's content where
+ * the web view manages it and again after load, so it is idempotent, and it keeps the channel
+ * it found first, whatever the page does later.
  */
-export function channelScript(name: string, key: string): string {
-  return pageScriptCall(pageScriptTexts.channel, { name, key });
+export function channelScript(name: string, key: string, site: PageScriptSite): string {
+  const settings: ChannelScriptSettings = {
+    name,
+    key,
+    site: { protocol: site.protocol, hostname: site.hostname },
+  };
+  return pageScriptCall(pageScriptTexts.channel, settings);
 }

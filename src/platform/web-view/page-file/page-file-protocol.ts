@@ -114,6 +114,10 @@ export type PageFileScriptSettings = {
   chunkBytes: number;
   maxBytes: number;
   maxCount: number;
+  /** A share's title, text and URL together, in UTF-8. */
+  maxShareTextBytes: number;
+  /** Downloads a minute that no tap pays for. */
+  untappedDownloadsPerMinute: number;
 };
 
 /** What the reply script is told: the origin that offered, and the reply. */

@@ -101,7 +101,7 @@ type Harness = {
 let harness: Harness;
 
 async function openHarness(): Promise<Harness> {
-  const view = await openSimulatedWebView(browser, { channels: [] });
+  const view = await openSimulatedWebView(browser, { channels: [], site: site.origin });
   await view.page.addInitScript({ content: injected });
   let seen = 0;
   const drain = () => {

@@ -24,6 +24,9 @@ describe('file inputs on the react-native-webview adapter', () => {
   it('injects the upload page script, early and after load, once a chooser is registered', async () => {
     const { controller, view } = await setUp();
     act(() => controller.addScriptChannel('NorvaAppBridge', () => undefined));
+    // Not a script for any page before the site is known.
+    expect(view().props.injectedJavaScript).not.toContain('NorvaAppBridge');
+    act(() => controller.setSite(new URL('https://norva.example/')));
     expect(view().props.injectedJavaScript).not.toContain(uploadReceiverName);
 
     act(() => controller.setFileSelectorHandler(async () => []));

@@ -33,7 +33,9 @@ jest.setTimeout(20_000);
 // Small chunks, so that every test file crosses several of them.
 const chunkBytes = 3 * 1024;
 // The library wraps injected scripts like this before evaluating them.
-const injected = `(function() {\n${uploadPageScript(simulatedPageKey)};\n})();`;
+const injectedFor = (origin: string) =>
+  `(function() {\n${uploadPageScript(simulatedPageKey, new URL(origin))};\n})();`;
+let injected: string;
 
 let browser: Browser;
 let site: LoopbackSite;
@@ -105,6 +107,7 @@ beforeAll(async () => {
   addFile('إيصال "رقم" 1 <b>#?.PNG', 3 * 1024, mtime);
   addFile('notes.xyz', 5, mtime);
   [browser, site] = await Promise.all([launchChromium(), startLoopbackSite()]);
+  injected = injectedFor(site.origin);
   site.page('/', inputsPage);
   site.page('/next', '<!doctype html><meta charset="utf-8"><input id="next" type="file">');
   site.page(
@@ -146,7 +149,7 @@ let harness: Harness;
  * for the native channel, so the run after load is what the tests count on.
  */
 async function openHarness(): Promise<Harness> {
-  const view = await openSimulatedWebView(browser, { channels: [] });
+  const view = await openSimulatedWebView(browser, { channels: [], site: site.origin });
   await view.page.addInitScript({ content: injected });
   let seen = 0;
   const drain = () => {
@@ -470,7 +473,8 @@ describe('a page change during a delivery', () => {
 describe('uploadStepScript', () => {
   it('reaches the receiver only in a document of the origin that asked', async () => {
     await harness.view.load(`${site.otherOrigin}/next`);
-    await harness.view.runScript(injected);
+    // The hook of an app whose site this other origin is: the receiver is there to be reached.
+    await harness.view.runScript(injectedFor(site.otherOrigin));
     const step: UploadStep = { id: 'a'.repeat(32), step: 'cancel' };
 
     await harness.view.runScript(uploadStepScript(site.origin, step));
