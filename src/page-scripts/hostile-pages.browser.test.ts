@@ -136,6 +136,15 @@ async function wait(ms: number, done: () => boolean = () => false) {
 /** Waits, up to a generous bound for a busy machine, until `done`. */
 const until = (done: () => boolean) => wait(15_000, done);
 
+const shareResults = async () =>
+  (await harness.view.page.evaluate('window.shareResults')) as string[];
+
+/** Waits until the page's shares have `count` results. */
+async function untilShareResults(count: number) {
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline && (await shareResults()).length < count) await wait(50);
+}
+
 /** The file offers the page has posted: what a tap or a slot of the minute paid for. */
 const offerNames = () =>
   harness.view.posts.flatMap((post) => {
@@ -195,6 +204,26 @@ describe('a page off the site in the main frame', () => {
     await harness.view.page.click('#receipt');
     await wait(200);
     expect(harness.view.posts).toEqual([]);
+  });
+});
+
+describe('which pages are the site', () => {
+  // The page is http://127.0.0.1:<port>/; the rule is the app's sender rule.
+  it.each<[string, { protocol: string; hostname: string }, string]>([
+    ['the site host', { protocol: 'http:', hostname: '127.0.0.1' }, 'object'],
+    ['a sub-domain of the site host', { protocol: 'http:', hostname: '0.0.1' }, 'object'],
+    ['another scheme', { protocol: 'https:', hostname: '127.0.0.1' }, 'undefined'],
+    [
+      'a host that only ends in the site host',
+      { protocol: 'http:', hostname: '27.0.0.1' },
+      'undefined',
+    ],
+    ['a longer site host', { protocol: 'http:', hostname: 'x127.0.0.1' }, 'undefined'],
+    ['no site host', { protocol: 'http:', hostname: '' }, 'undefined'],
+  ])('%s', async (_label, pageSite, expected) => {
+    await open(`${site.origin}/`);
+    await harness.view.runScript(channelScript('NorvaProbe', simulatedPageKey, pageSite));
+    expect(await harness.view.page.evaluate('typeof window.NorvaProbe')).toBe(expected);
   });
 });
 
@@ -282,14 +311,41 @@ describe('one tap, one action', () => {
     await until(() => harness.shares.length > 0);
     await wait(200);
     await harness.view.page.click('#share');
-    const results = async () =>
-      (await harness.view.page.evaluate('window.shareResults')) as string[];
-    for (let i = 0; i < 300 && (await results()).length < 51; i += 1) await wait(50);
+    await untilShareResults(51);
 
     expect(harness.shares).toEqual(['first', 'spam']);
-    const settled = await results();
+    const settled = await shareResults();
     expect(settled.filter((result) => result === 'shared')).toHaveLength(2);
     expect(settled.filter((result) => result === 'NotAllowedError')).toHaveLength(49);
+  });
+
+  it('a tap on a label, which clicks its input too, pays for one sheet and one chooser', async () => {
+    await open(`${site.origin}/`);
+    await harness.view.page.evaluate(`(() => {
+      const label = document.createElement('label');
+      label.htmlFor = 'file';
+      label.id = 'label';
+      label.textContent = 'attach';
+      document.body.append(label);
+      label.addEventListener('click', () => shareWith({ text: 'label' }));
+      // Once the label's share is done: a share open meanwhile would be refused for that alone.
+      document.getElementById('file').addEventListener('click', () => {
+        setTimeout(() => shareWith({ text: 'input' }), 500);
+      });
+      shareWith({ text: 'spends the evaluation' });
+    })()`);
+    await until(() => harness.shares.length > 0);
+    await wait(200);
+    await harness.view.page.click('#label');
+    await untilShareResults(3);
+
+    expect(harness.shares).toEqual(['spends the evaluation', 'label']);
+    expect(harness.chooserAsks).toHaveLength(1);
+    expect(await harness.view.page.evaluate('window.shareResults')).toEqual([
+      'shared',
+      'shared',
+      'NotAllowedError',
+    ]);
   });
 
   it('a chooser asked again on every cancel of one tap opens once', async () => {
@@ -360,13 +416,7 @@ describe('bounds of navigator.share', () => {
   ])('%s: %s', async (_label, data, expected) => {
     await open(`${site.origin}/`);
     await harness.view.page.evaluate(`shareWith(${data})`);
-    for (
-      let i = 0;
-      i < 300 && (await harness.view.page.evaluate('shareResults.length')) === 0;
-      i += 1
-    ) {
-      await wait(50);
-    }
+    await untilShareResults(1);
     expect(await harness.view.page.evaluate('window.shareResults')).toEqual([expected]);
     expect(await harness.view.page.evaluate(`navigator.canShare(${data})`)).toBe(
       expected === 'shared',

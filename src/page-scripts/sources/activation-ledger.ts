@@ -9,6 +9,7 @@
  * be the one.
  */
 export function makeActivationLedger(
+  later: (run: () => void, delay: number) => unknown,
   listen: (
     target: EventTarget,
     type: string,
@@ -20,6 +21,7 @@ export function makeActivationLedger(
   let gesture = 1;
   let spent = 0;
   let isClickPending = false;
+  let isInClick = false;
   const begin = function (event: Event) {
     if (!event.isTrusted) return;
     gesture += 1;
@@ -31,9 +33,14 @@ export function makeActivationLedger(
     window,
     'click',
     function (event) {
-      if (!event.isTrusted) return;
+      // The click a label passes on to its control is trusted too, and comes in the same task.
+      if (!event.isTrusted || isInClick) return;
       if (isClickPending) isClickPending = false;
       else gesture += 1;
+      isInClick = true;
+      later(function () {
+        isInClick = false;
+      }, 0);
     },
     true,
   );

@@ -150,7 +150,7 @@ export default function pageFileScript({
   const head = envelopeHead(envelopeMarker, pageFileEnvelopeKind, envelopeKeyMember, key);
   const hasGesture = () => isActive === undefined || isActive(activation!);
   // A tap pays for one sheet, the file sheet of a download or the share sheet.
-  const gestures = makeActivationLedger(listen, hasGesture);
+  const gestures = makeActivationLedger(later, listen, hasGesture);
   /** When the downloads that no tap paid for were offered, in the last minute. */
   let untapped: number[] = [];
 

@@ -120,7 +120,7 @@ export default function uploadPageScript({ key, site }: UploadScriptSettings): v
   const takeOverDefault = makeTakeOverDefault(cancel, defineProperty);
   const head = envelopeHead(envelopeMarker, uploadEnvelopeKind, envelopeKeyMember, key);
   const hasGesture = () => isActive === undefined || isActive(activation!);
-  const gestures = makeActivationLedger(listen, hasGesture);
+  const gestures = makeActivationLedger(later, listen, hasGesture);
 
   defineProperty(window, uploadReceiverName, { value: receive });
 
