@@ -23,6 +23,14 @@ const scratchFiles: Record<string, string> = {
   'src/shell/uses-preview.ts':
     "import { demo } from '../../preview/demo';\nexport const d = demo;\n",
   'preview/demo.ts': "import { fine } from '../src/web/fine';\nexport const demo = fine;\n",
+  'src/page-scripts/sources/reaches-app.ts':
+    "import { fine } from '../../web/fine';\nexport const r = fine;\n",
+  'src/page-scripts/sources/speaks.ts':
+    "import { kind } from '../../platform/x/x-protocol';\nimport { r } from './reaches-app';\n" +
+    'export const s = kind + r;\n',
+  'src/platform/x/x-protocol.ts': "export const kind = 'x';\n",
+  'src/web/runs-source.ts':
+    "import { s } from '@/page-scripts/sources/speaks';\nexport const t = s;\n",
 };
 
 type Violation = { rule: { name: string }; from: string };
@@ -50,12 +58,14 @@ describe('the dependency rules', () => {
   });
   afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
-  it('name every cycle, upward import, preview import and browser file a native module names', async () => {
+  it('name every cycle, upward import, preview import, browser file a native module names and page-script import', async () => {
     expect(await violationsIn(scratch)).toEqual([
+      'app-not-page-script-sources: src/web/runs-source.ts',
       'app-not-preview: src/shell/uses-preview.ts',
       'no-browser-code-in-the-native-bundle: src/platform/x/adapter.ts',
       'no-circular: src/web/loop-a.ts',
       'no-upward-from-lib: src/lib/reaches-up.ts',
+      'page-scripts-speak-protocols-only: src/page-scripts/sources/reaches-app.ts',
       'preview-through-protocols: preview/demo.ts',
     ]);
   }, 30_000);

@@ -10,6 +10,7 @@ import globals from 'globals';
 // - src/lib and src/site, whole;
 // - the .ts files of src/web, src/push and src/screens (their components are .tsx, their
 //   browser wiring .web.ts; the rest reaches the platform through port types only);
+// - the page scripts, their built texts and pageScriptCall;
 // - the page protocols (page channels, uploads, page files) and the right-to-left style rules
 //   of src/platform, but for their adapters: browser ones (.web.ts) and Expo ones (*-expo-*);
 // - in every platform service folder, the port types and any helper beside them; the native
@@ -23,6 +24,7 @@ const pureModules = [
   'src/platform/web-view/{page-channels,upload,page-file}/**/*.ts',
   'src/platform/rtl/**/*.ts',
   'src/platform/*/*.ts',
+  'src/page-scripts/**/*.ts',
 ];
 const notPure = [
   '**/*.web.ts',
@@ -33,7 +35,18 @@ const notPure = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'android', 'ios', '.expo', 'coverage'] },
+  {
+    ignores: [
+      'node_modules',
+      'dist',
+      'android',
+      'ios',
+      '.expo',
+      'coverage',
+      // Built from src/page-scripts/sources, which are linted.
+      'src/page-scripts/{page-script-texts,preview-agent-text}.ts',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -74,6 +87,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The code that runs in the site's pages.
+    files: ['src/page-scripts/sources/**/*.ts'],
+    languageOptions: { globals: { ...globals.browser } },
   },
   {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],

@@ -30,10 +30,10 @@ const megabyte = 1024 * 1024;
 
 // react-native-webview's channel, then the page script, as one early script; the binding
 // stands in for the native listener.
-const earlyScript = (withUploads: boolean, withoutFromBase64: boolean) => `
+const earlyScript = (site: string, withUploads: boolean, withoutFromBase64: boolean) => `
 ${withoutFromBase64 ? 'delete Uint8Array.fromBase64;' : ''}
 window.ReactNativeWebView = { postMessage: function (text) { window.__benchPost(text); } };
-${withUploads ? `(function() {\n${uploadPageScript('bench-page-key')};\n})();` : ''}`;
+${withUploads ? `(function() {\n${uploadPageScript('bench-page-key', new URL(site))};\n})();` : ''}`;
 
 const inputPage = `<!doctype html><meta charset="utf-8"><input id="file" type="file">`;
 
@@ -86,7 +86,7 @@ it('delivers 1, 10 and 25 MB files into a page', async () => {
       const view = await openPage(
         browser,
         `${site.origin}/`,
-        earlyScript(withUploads, setting.withoutFromBase64 ?? false),
+        earlyScript(site.origin, withUploads, setting.withoutFromBase64 ?? false),
       );
       try {
         let resolveEnd: (outcome: UploadOutcome) => void = () => {};

@@ -46,6 +46,13 @@ describe('a receipt made in the page', () => {
     expect(app.sitePath()).toBe('/receipts');
   });
 
+  it('a receipt opened in a new window shows the file sheet, as its link would', async () => {
+    const app = await openReceipts();
+    await app.site.getByText('عرض الإيصال').click();
+    await app.page.getByText('download.pdf').waitFor();
+    expect(app.sitePath()).toBe('/receipts');
+  });
+
   it('a data-URL download can be shared from the sheet', async () => {
     const app = await openReceipts();
     await app.site.getByText('تحميل الإيصال نصًا').click();

@@ -1,4 +1,7 @@
 import { bridgeMessageType } from './bridge-message-type';
+import { pageScriptTexts } from '@/page-scripts/page-script-texts';
+import { pageScriptSettings } from '@test/browser/page-script-settings';
+
 import { pushStateScript } from './push-state-script';
 
 describe('bridgeMessageType', () => {
@@ -32,16 +35,21 @@ describe('bridgeMessageType', () => {
 });
 
 describe('pushStateScript', () => {
-  it('is exactly the published script with push disabled, guarded by the checked origin', () => {
-    expect(pushStateScript('denied', undefined, 'https://norva.example')).toBe(`(function () {
-  if (window.top !== window || location.origin !== "https://norva.example") return;
-  window.NorvaApp = {"platform":"android","version":"1.0.0","push":{"platform":"android","permission":"denied","token":null}};window.dispatchEvent(new CustomEvent("norvaapp:push", {detail: window.NorvaApp.push}));
-})();`);
-  });
-
-  it('writes the token as a JSON text', () => {
-    expect(pushStateScript('granted', 'a"b\\c\u2028', 'https://norva.example')).toContain(
-      '"push":{"platform":"android","permission":"granted","token":"a\\"b\\\\c\u2028"}}',
-    );
+  it('runs the push-state script with the checked origin and the state as its settings', () => {
+    const script = pushStateScript('granted', 'a"b\\c\u2028</script>', 'https://norva.example');
+    expect(pageScriptSettings(script, pageScriptTexts.pushState)).toEqual({
+      origin: 'https://norva.example',
+      state: {
+        platform: 'android',
+        version: '1.0.0',
+        push: { platform: 'android', permission: 'granted', token: 'a"b\\c\u2028</script>' },
+      },
+    });
+    expect(
+      pageScriptSettings(
+        pushStateScript('denied', undefined, 'https://a.example'),
+        pageScriptTexts.pushState,
+      ),
+    ).toMatchObject({ state: { push: { token: null } } });
   });
 });

@@ -44,6 +44,7 @@ export function buildController(page: WebViewHomePageState): WebViewController {
     onResourceError: (error) => handleResourceError(page, error),
     onOpenWindow: (url) => handleOpenWindow(page, url),
   });
+  controller.setSite(page.siteBase);
   controller.addScriptChannel(bridgeChannelName, (message) =>
     leaveRunning(onBridgeMessage(page, message)),
   );

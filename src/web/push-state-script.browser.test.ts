@@ -32,7 +32,7 @@ beforeAll(async () => {
   // The server first: it must be closed even when the browser does not start.
   site = await startLoopbackSite();
   browser = await launchChromium();
-  view = await openSimulatedWebView(browser, { channels: ['NorvaAppBridge'] });
+  view = await openSimulatedWebView(browser, { channels: ['NorvaAppBridge'], site: site.origin });
   site.page('/', `<!doctype html><meta charset="utf-8">${recordPushEvents}`);
   site.page('/frame', `<!doctype html><meta charset="utf-8">${recordPushEvents}`);
   site.page(

@@ -55,13 +55,14 @@ const asInjected = (script: string) => `(function() {\n${script};\n})();`;
 
 /**
  * A page set up as the app's web view sets it up: the native channel in every frame, and the
- * app's page script (the named channels) before the content and again after load. The early
+ * app's page script (the named channels, for the pages of `site`) before the content and again
+ * after load. The early
  * run goes to every frame, which is more than the library does, so the page script's own
  * main-frame check is what keeps the channels out of frames.
  */
 export async function openSimulatedWebView(
   browser: Browser,
-  { channels }: { channels: readonly string[] },
+  { channels, site }: { channels: readonly string[]; site: string },
 ): Promise<SimulatedWebView> {
   const context = await browser.newContext();
   const page = await context.newPage();
@@ -74,7 +75,7 @@ export async function openSimulatedWebView(
     });
   });
   const pageScript = asInjected(
-    channels.map((name) => channelScript(name, simulatedPageKey)).join('\n'),
+    channels.map((name) => channelScript(name, simulatedPageKey, new URL(site))).join('\n'),
   );
   // One init script: Playwright does not order separate ones.
   await page.addInitScript({ content: `${nativeChannelScript}\n${pageScript}` });

@@ -26,6 +26,8 @@ export class FakeWebView implements WebViewController {
   javaScriptMode: JavaScriptMode | undefined;
   backgroundColor: number | undefined;
   callbacks: NavigationCallbacks | undefined;
+  /** The site whose pages get the page scripts. */
+  site: URL | undefined;
   readonly channels = new Map<string, (message: ChannelMessage) => void>();
   /**
    * The registered file-input handler. A request given without a sender comes from the main
@@ -73,6 +75,9 @@ export class FakeWebView implements WebViewController {
   }
   setNavigationCallbacks(callbacks: NavigationCallbacks): void {
     this.callbacks = callbacks;
+  }
+  setSite(site: URL): void {
+    this.site = site;
   }
   addScriptChannel(name: string, receiver: (message: ChannelMessage) => void): void {
     this.channels.set(name, receiver);

@@ -4,6 +4,9 @@
 // native message channel, and runs the app's scripts. Each side posts to the other's exact
 // origin and reads only messages from that origin and window.
 
+/** What the agent is told as it starts: the app's exact origin, the only one it talks to. */
+export type AgentSettings = { appOrigin: string };
+
 /** The marker member of every message; its value names the side that posted it. */
 export const agentMarker = 'norvaPreview';
 

@@ -211,6 +211,9 @@ export function createIframeWebView({
     setNavigationCallbacks(next) {
       callbacks = next;
     },
+    setSite(site) {
+      page.setSite(site);
+    },
     addScriptChannel(name, receiver) {
       page.addChannel(name, receiver);
     },

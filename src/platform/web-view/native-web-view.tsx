@@ -223,6 +223,9 @@ export function createNativeWebView({
     setNavigationCallbacks(next) {
       callbacks = next;
     },
+    setSite(site) {
+      page.setSite(site);
+    },
     addScriptChannel(name, receiver) {
       page.addChannel(name, receiver);
     },

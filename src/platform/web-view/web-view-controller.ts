@@ -64,6 +64,11 @@ export type WebViewController = {
   /** ARGB, as 0xAARRGGBB. */
   setBackgroundColor(argb: number): void;
   setNavigationCallbacks(callbacks: NavigationCallbacks): void;
+  /**
+   * The site whose main-frame pages (its host and sub-domains, on its protocol) get the page
+   * scripts of the channels and the file-input hook; before it is set, no page gets them.
+   */
+  setSite(site: URL): void;
   addScriptChannel(name: string, receiver: (message: ChannelMessage) => void): void;
   /** Android-specific: the handler of the page's file inputs. */
   setFileSelectorHandler(handler: FileSelectorHandler): void;

@@ -35,19 +35,30 @@ export function createPageChannels({
   onPageScript,
 }: PageChannelsOptions) {
   const channels = new Map<string, (message: ChannelMessage) => void>();
+  /** The site whose pages get the scripts; no page gets any before it is known. */
+  let site: URL | undefined;
   let fileSelector: FileSelectorHandler | undefined;
   let pageFiles: { site: URL; handler: PageFileHandler } | undefined;
   const uploads = createUploadReceiver({ handler: () => fileSelector, reader, runScript });
   const files = createPageFileReceiver({ handler: () => pageFiles?.handler, store, runScript });
 
   const announcePageScript = () => {
-    const scripts = [...channels.keys()].map((name) => channelScript(name, key));
-    if (fileSelector !== undefined) scripts.push(uploadPageScript(key));
+    const scripts: string[] = [];
+    if (site !== undefined) {
+      const pageSite = site;
+      scripts.push(...[...channels.keys()].map((name) => channelScript(name, key, pageSite)));
+      if (fileSelector !== undefined) scripts.push(uploadPageScript(key, pageSite));
+    }
     if (pageFiles !== undefined) scripts.push(pageFileScript(pageFiles.site, key));
     onPageScript(scripts.join('\n'));
   };
 
   return {
+    /** The site whose main-frame pages (its host and sub-domains, on its protocol) get the scripts. */
+    setSite(next: URL): void {
+      site = next;
+      announcePageScript();
+    },
     addChannel(name: string, receiver: (message: ChannelMessage) => void): void {
       channels.set(name, receiver);
       announcePageScript();

@@ -27,7 +27,7 @@ beforeAll(async () => {
   // The server first: it must be closed even when the browser does not start.
   site = await startLoopbackSite();
   browser = await launchChromium();
-  view = await openSimulatedWebView(browser, { channels: [channel] });
+  view = await openSimulatedWebView(browser, { channels: [channel], site: site.origin });
   site.page('/', '<!doctype html><meta charset="utf-8"><title>site</title>');
   site.page(
     '/with-frames',
@@ -100,7 +100,7 @@ describe('the channel page script', () => {
   it('keeps the endpoint it defined first, whatever the page does to it later', async () => {
     await view.load(`${site.origin}/hostile`);
     // A third run, as after one more page finish.
-    await view.runScript(channelScript(channel, simulatedPageKey));
+    await view.runScript(channelScript(channel, simulatedPageKey, new URL(site.origin)));
     await view.page.evaluate(`window.NorvaAppBridge.postMessage('after load')`);
     await view.settle();
 

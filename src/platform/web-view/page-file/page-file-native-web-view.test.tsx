@@ -3,7 +3,7 @@ import { FakePageFileStore } from '@test/fakes/fake-page-file-store';
 
 import { createNativeWebView } from '../native-web-view';
 import type { PageFileHandler } from './page-file-receiver';
-import { pageFileReceiverName } from './page-file-script';
+import { pageFileReceiverName } from './page-file-protocol';
 import type { SavedPageFile } from './page-file-store';
 
 const site = new URL('https://norva.example');

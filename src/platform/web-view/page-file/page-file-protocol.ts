@@ -103,3 +103,22 @@ function readOffer(id: string, body: Record<string, unknown>): PageFileMessage |
   if (isText(url)) texts.url = url;
   return { type: 'offer', id, files: infos, share: texts };
 }
+
+/** The main frame's receiver of the app's replies, defined by the page-file script. */
+export const pageFileReceiverName = '__norvaPageFiles';
+
+/** What the page-file script is told: the site, the page key and the limits of an offer. */
+export type PageFileScriptSettings = {
+  site: { protocol: string; hostname: string };
+  key: string;
+  chunkBytes: number;
+  maxBytes: number;
+  maxCount: number;
+  /** A share's title, text and URL together, in UTF-8. */
+  maxShareTextBytes: number;
+  /** Downloads a minute that no tap pays for. */
+  untappedDownloadsPerMinute: number;
+};
+
+/** What the reply script is told: the origin that offered, and the reply. */
+export type PageFileReplySettings = { origin: string; reply: PageFileReply };

@@ -1,7 +1,9 @@
+import { pageScriptTexts } from '@/page-scripts/page-script-texts';
+import { pageScriptSettings } from '@test/browser/page-script-settings';
 import { FakePageFileStore } from '@test/fakes/fake-page-file-store';
 import { settle } from '@test/fakes/home-page-fixture';
 
-import type { PageFileOffer, PageFileReply } from './page-file-protocol';
+import type { PageFileOffer, PageFileReply, PageFileReplySettings } from './page-file-protocol';
 import { pageFileEnvelopeKind, pageFileMaxBytes } from './page-file-protocol';
 import type { PageFileHandler } from './page-file-receiver';
 import { createPageFileReceiver } from './page-file-receiver';
@@ -26,7 +28,9 @@ function setUp(accept = true) {
     chunkBytes,
     chunkTimeoutMs: 1_000,
     runScript: async (script) => {
-      replies.push(JSON.parse(/receive\((.*)\);\n\}\)\(\);$/s.exec(script)![1]!) as PageFileReply);
+      replies.push(
+        pageScriptSettings<PageFileReplySettings>(script, pageScriptTexts.pageFileReply).reply,
+      );
     },
   });
   const post = (body: Record<string, unknown>, origin = site) =>

@@ -1,15 +1,13 @@
-import type { PageFileReply } from './page-file-protocol';
-import { pageFileReceiverName } from './page-file-script';
+import { pageScriptCall } from '@/page-scripts/page-script-call';
+import { pageScriptTexts } from '@/page-scripts/page-script-texts';
+
+import type { PageFileReply, PageFileReplySettings } from './page-file-protocol';
 
 /**
- * The script that hands one reply to the page-file script. Like the upload steps, it does
- * nothing in a document of another origin than the one that offered, should the main frame
- * have moved there before the script ran.
+ * The script that hands one reply to the page-file script, in a document of `origin`, the one
+ * that offered, only (src/page-scripts/sources/page-file-reply.ts).
  */
 export function pageFileReplyScript(origin: string, reply: PageFileReply): string {
-  return `(function () {
-  if (window.top !== window || location.origin !== ${JSON.stringify(origin)}) return;
-  var receive = window.${pageFileReceiverName};
-  if (typeof receive === 'function') receive(${JSON.stringify(reply)});
-})();`;
+  const settings: PageFileReplySettings = { origin, reply };
+  return pageScriptCall(pageScriptTexts.pageFileReply, settings);
 }

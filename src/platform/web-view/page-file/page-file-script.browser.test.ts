@@ -2,11 +2,13 @@
 import type { Browser } from 'playwright-core';
 
 import { FakePageFileStore } from '@test/fakes/fake-page-file-store';
+import { pageScriptTexts } from '@/page-scripts/page-script-texts';
 import { browserStartTimeout, launchChromium } from '@test/browser/chromium';
+import { pageScriptSettings } from '@test/browser/page-script-settings';
 import { startLoopbackSite, type LoopbackSite } from '@test/browser/loopback-site';
 import { openSimulatedWebView, type SimulatedWebView } from '@test/browser/simulated-web-view';
 
-import type { PageFileOffer, PageFileReply } from './page-file-protocol';
+import type { PageFileOffer, PageFileReply, PageFileReplySettings } from './page-file-protocol';
 import { pageFileEnvelopeKind } from './page-file-protocol';
 import type { ShareOutcome } from './page-file-receiver';
 import { createPageFileReceiver } from './page-file-receiver';
@@ -99,7 +101,7 @@ type Harness = {
 let harness: Harness;
 
 async function openHarness(): Promise<Harness> {
-  const view = await openSimulatedWebView(browser, { channels: [] });
+  const view = await openSimulatedWebView(browser, { channels: [], site: site.origin });
   await view.page.addInitScript({ content: injected });
   let seen = 0;
   const drain = () => {
@@ -139,7 +141,9 @@ async function openHarness(): Promise<Harness> {
         },
       }),
       runScript: async (script) => {
-        h.replies.push(JSON.parse(/receive\((.*)\);\n\}\)\(\);$/s.exec(script)![1]!));
+        h.replies.push(
+          pageScriptSettings<PageFileReplySettings>(script, pageScriptTexts.pageFileReply).reply,
+        );
         await view.runScript(script).catch(ignoreNavigation);
         await view.settle().catch(ignoreNavigation);
         drain();

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { createNativeWebView } from '../native-web-view';
 import type { UploadFileReader } from './upload-delivery';
-import { uploadReceiverName } from './upload-page-script';
+import { uploadReceiverName } from './upload-protocol';
 import type { FileSelectorRequest } from '../web-view-controller';
 
 const reader: UploadFileReader = {
@@ -24,6 +24,9 @@ describe('file inputs on the react-native-webview adapter', () => {
   it('injects the upload page script, early and after load, once a chooser is registered', async () => {
     const { controller, view } = await setUp();
     act(() => controller.addScriptChannel('NorvaAppBridge', () => undefined));
+    // Not a script for any page before the site is known.
+    expect(view().props.injectedJavaScript).not.toContain('NorvaAppBridge');
+    act(() => controller.setSite(new URL('https://norva.example/')));
     expect(view().props.injectedJavaScript).not.toContain(uploadReceiverName);
 
     act(() => controller.setFileSelectorHandler(async () => []));

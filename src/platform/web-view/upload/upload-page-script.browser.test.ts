@@ -12,13 +12,15 @@ import { nodeUploadFileReader } from '@test/upload-node-file-reader';
 import { uploadPageScript } from './upload-page-script';
 import { uploadEnvelopeKind } from './upload-protocol';
 import type { UploadOutcome } from './upload-delivery';
-import type { UploadStep } from './upload-protocol';
+import type { UploadStep, UploadStepSettings } from './upload-protocol';
 import { createUploadReceiver } from './upload-receiver';
 import type { UploadReceiver } from './upload-receiver';
 import { uploadStepScript } from './upload-step-script';
 import type { FileSelectorRequest } from '../web-view-controller';
 
+import { pageScriptTexts } from '@/page-scripts/page-script-texts';
 import { browserStartTimeout, launchChromium } from '@test/browser/chromium';
+import { pageScriptSettings } from '@test/browser/page-script-settings';
 import { startLoopbackSite, type LoopbackSite } from '@test/browser/loopback-site';
 import {
   openSimulatedWebView,
@@ -31,7 +33,9 @@ jest.setTimeout(20_000);
 // Small chunks, so that every test file crosses several of them.
 const chunkBytes = 3 * 1024;
 // The library wraps injected scripts like this before evaluating them.
-const injected = `(function() {\n${uploadPageScript(simulatedPageKey)};\n})();`;
+const injectedFor = (origin: string) =>
+  `(function() {\n${uploadPageScript(simulatedPageKey, new URL(origin))};\n})();`;
+let injected: string;
 
 let browser: Browser;
 let site: LoopbackSite;
@@ -103,6 +107,7 @@ beforeAll(async () => {
   addFile('إيصال "رقم" 1 <b>#?.PNG', 3 * 1024, mtime);
   addFile('notes.xyz', 5, mtime);
   [browser, site] = await Promise.all([launchChromium(), startLoopbackSite()]);
+  injected = injectedFor(site.origin);
   site.page('/', inputsPage);
   site.page('/next', '<!doctype html><meta charset="utf-8"><input id="next" type="file">');
   site.page(
@@ -144,7 +149,7 @@ let harness: Harness;
  * for the native channel, so the run after load is what the tests count on.
  */
 async function openHarness(): Promise<Harness> {
-  const view = await openSimulatedWebView(browser, { channels: [] });
+  const view = await openSimulatedWebView(browser, { channels: [], site: site.origin });
   await view.page.addInitScript({ content: injected });
   let seen = 0;
   const drain = () => {
@@ -175,7 +180,7 @@ async function openHarness(): Promise<Harness> {
       ackTimeoutMs: 500,
       onEnd: (outcome) => h.outcomes.push(outcome),
       runScript: async (script) => {
-        const step = JSON.parse(/receive\((.*)\);\n\}\)\(\);$/s.exec(script)![1]!) as UploadStep;
+        const { step } = pageScriptSettings<UploadStepSettings>(script, pageScriptTexts.uploadStep);
         h.steps.push(step);
         // evaluateJavascript into a page that is going away loses the script without a word.
         await view.runScript(script).catch(ignoreNavigation);
@@ -468,7 +473,8 @@ describe('a page change during a delivery', () => {
 describe('uploadStepScript', () => {
   it('reaches the receiver only in a document of the origin that asked', async () => {
     await harness.view.load(`${site.otherOrigin}/next`);
-    await harness.view.runScript(injected);
+    // The hook of an app whose site this other origin is: the receiver is there to be reached.
+    await harness.view.runScript(injectedFor(site.otherOrigin));
     const step: UploadStep = { id: 'a'.repeat(32), step: 'cancel' };
 
     await harness.view.runScript(uploadStepScript(site.origin, step));

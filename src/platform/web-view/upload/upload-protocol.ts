@@ -1,3 +1,4 @@
+import type { PageScriptSite } from '../page-channels/channel-protocol';
 import type { Envelope } from '../page-channels/script-channel';
 import type { FileSelectorMode, FileSelectorRequest } from '../web-view-controller';
 
@@ -8,6 +9,15 @@ import type { FileSelectorMode, FileSelectorRequest } from '../web-view-controll
 
 /** The envelope kind of every message of the upload page script. */
 export const uploadEnvelopeKind = 'upload';
+
+/** The main frame's receiver of upload steps, defined by the upload page script. */
+export const uploadReceiverName = '__norvaUploads';
+
+/** What the upload page script is told: the page key, and the site whose pages it hooks. */
+export type UploadScriptSettings = { key: string; site: PageScriptSite };
+
+/** What the step script is told: the origin that asked, and the step. */
+export type UploadStepSettings = { origin: string; step: UploadStep };
 
 export type UploadFileInfo = {
   name: string;

@@ -1,6 +1,9 @@
+import { pageScriptTexts } from '@/page-scripts/page-script-texts';
+import { pageScriptSettings } from '@test/browser/page-script-settings';
+
 import { openEnvelope } from '../page-channels/script-channel';
 import type { UploadFileReader, UploadOutcome } from './upload-delivery';
-import type { UploadStep } from './upload-protocol';
+import type { UploadStepSettings } from './upload-protocol';
 import { createUploadReceiver } from './upload-receiver';
 import type { FileSelectorRequest } from '../web-view-controller';
 
@@ -42,7 +45,7 @@ function setUp({ answer = ['file:///c/a.txt'] as string[] | Error, ackTimeoutMs 
     receiver.receive(openEnvelope(JSON.stringify({ __norva: 'upload', ...body }))!, senderUrl);
   const steps = () =>
     scripts.map((script) => {
-      const step = JSON.parse(/receive\((.*)\);\n\}\)\(\);$/s.exec(script)![1]!) as UploadStep;
+      const { step } = pageScriptSettings<UploadStepSettings>(script, pageScriptTexts.uploadStep);
       return 'seq' in step ? `${step.step} ${step.seq}` : step.step;
     });
   return { receiver, asked, scripts, outcomes, release, post, steps };
@@ -71,7 +74,12 @@ describe('the upload receiver', () => {
       },
     ]);
     expect(steps()).toEqual(['begin 0', 'chunk 1']);
-    expect(scripts.every((script) => script.includes(`location.origin !== "${site}"`))).toBe(true);
+    expect(
+      scripts.map(
+        (script) =>
+          pageScriptSettings<UploadStepSettings>(script, pageScriptTexts.uploadStep).origin,
+      ),
+    ).toEqual([site, site]);
   });
 
   it('goes on only with acks of the asking origin for the awaited steps', async () => {

@@ -1,5 +1,5 @@
-// The agent: the native side of the preview's web view. The preview server puts this script,
-// transpiled, at the start of every page of the site and of the outside site (a page the main
+// The agent: the native side of the preview's web view. The preview server puts this script
+// at the start of every page of the site and of the outside site (a page the main
 // frame reaches by a form POST is shown in the web view, as on Android). In the main frame of
 // the app's iframe it does what Android's web view and its library do around a page: it
 // reports the page's start, progress, finish and history to the app, puts each navigation of
@@ -11,12 +11,17 @@
 //
 // It runs before any script of the page and keeps the built-ins it uses, so that what a page
 // replaces later does not reach it.
-import type { AgentMessage, AppMessage, Marked } from '@/platform/web-view/agent-protocol.web';
+import type {
+  AgentMessage,
+  AgentSettings,
+  AppMessage,
+  Marked,
+} from '../../platform/web-view/agent-protocol.web';
 
-(function norvaAgent() {
-  const appOrigin = document.currentScript?.dataset.appOrigin;
+/** Starts the agent in the main frame of the app's web view; `appOrigin` is the app's exact origin. */
+export default function previewAgent({ appOrigin }: AgentSettings): void {
   // The main frame of the web view is the app window's child; the app window is the top.
-  if (appOrigin === undefined || window.parent === window || window.parent !== window.top) return;
+  if (window.parent === window || window.parent !== window.top) return;
   const app = window.parent;
   const marker = 'norvaPreview';
   const evaluate = window.eval;
@@ -250,4 +255,4 @@ import type { AgentMessage, AppMessage, Marked } from '@/platform/web-view/agent
     post({ kind: 'progress', percent: 100 });
     post({ kind: 'finished', url: location.href, canGoBack: canGoBack() });
   });
-})();
+}
