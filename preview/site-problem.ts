@@ -32,8 +32,10 @@ const unanswered = new Set([
  * mistakes it most likely is (no server there, the wrong scheme, a staging certificate) and
  * what to do. `code` and `message` are a Node network error's.
  */
-export function siteProblem(origin: string, code: string | undefined, message: string): string {
+export function siteProblem(origin: string, code: string | undefined, error: string): string {
   const host = origin.replace(/^https?:\/\//, '');
+  // OpenSSL's own lines go on with where in its source it failed: the first says what.
+  const message = error.split('\n')[0]?.trim() ?? '';
   if (code === 'ECONNREFUSED') {
     return `${origin} does not answer: nothing listens on ${host}. Is the site's server running?`;
   }
@@ -46,7 +48,13 @@ export function siteProblem(origin: string, code: string | undefined, message: s
       `For a staging site with a self-signed certificate, add ${acceptSelfSignedFlag}.`
     );
   }
-  if (code === 'ERR_SSL_WRONG_VERSION_NUMBER' || code === 'EPROTO' || /SSL|TLS/.test(code ?? '')) {
+  if (code === 'ERR_SSL_WRONG_VERSION_NUMBER' || /wrong version number/.test(message)) {
+    return (
+      `${origin} failed the TLS handshake: the server there does not speak TLS. ` +
+      `If the site is served without it, give it as ${origin.replace(/^https:/, 'http:')}.`
+    );
+  }
+  if (code === 'EPROTO' || /SSL|TLS/.test(code ?? '')) {
     return (
       `${origin} failed the TLS handshake (${message}). ` +
       `If the site is served without TLS, give it as ${origin.replace(/^https:/, 'http:')}.`
@@ -54,6 +62,13 @@ export function siteProblem(origin: string, code: string | undefined, message: s
   }
   if (code === 'HPE_INVALID_CONSTANT' || code?.startsWith('HPE_') === true) {
     return `${origin} does not answer in HTTP (${message}). Does it need https?`;
+  }
+  if (code === 'ECONNRESET' && origin.startsWith('http:')) {
+    // What a TLS server does with a request in plain HTTP.
+    return (
+      `${origin} does not answer (${message}). ` +
+      `If the site is served over TLS, give it as ${origin.replace(/^http:/, 'https:')}.`
+    );
   }
   if (code !== undefined && unanswered.has(code)) {
     return `${origin} does not answer (${message}).`;
