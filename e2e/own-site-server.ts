@@ -89,7 +89,10 @@ export async function startOwnSite(): Promise<OwnSite> {
         const name = new URLSearchParams(body).get('name') ?? '';
         response.writeHead(303, {
           location: `${origin}/account`,
-          'set-cookie': `session=${encodeURIComponent(name)}; Domain=${new URL(origin).hostname}; Path=/; HttpOnly; Secure; SameSite=None`,
+          'set-cookie': [
+            `session=${encodeURIComponent(name)}; Domain=${new URL(origin).hostname}; Path=/; HttpOnly; Secure; SameSite=None`,
+            '__Host-csrf=k9; Path=/; Secure; SameSite=Strict',
+          ],
         });
         response.end();
       });

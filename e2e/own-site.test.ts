@@ -85,6 +85,8 @@ describe('npm run preview -- --site', () => {
         secure: false,
         httpOnly: true,
       }),
+      // Kept Secure, which its name demands: Chromium counts a loopback origin as secure.
+      expect.objectContaining({ name: '__Host-csrf', domain: '127.0.0.1', secure: true }),
     ]);
     await app.site.getByRole('link', { name: ownSiteTexts.home }).click();
     await app.site.getByRole('link', { name: ownSiteTexts.account }).click();
