@@ -17,6 +17,8 @@ describe('readSiteOrigin', () => {
     ['ftp://norva.example', /is not an http or https address/],
     ['file:///srv/site', /is not an http or https address/],
     ['https://user:secret@norva.example', /user name or password/],
+    ['https://user@norva.example', /user name or password/],
+    ['https://:secret@norva.example', /user name or password/],
     ['https://norva.example/dashboard', /has a path: .*give https:\/\/norva\.example$/],
     ['https://norva.example/?a=1', /has a path/],
     ['https://norva.example/#top', /has a path/],

@@ -1,5 +1,11 @@
 import { createHash } from 'node:crypto';
-import type { ClientRequest, IncomingMessage, ServerResponse } from 'node:http';
+import {
+  Agent as HttpAgent,
+  type ClientRequest,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
+import { Agent as HttpsAgent } from 'node:https';
 import type { Duplex, Readable } from 'node:stream';
 import { buffer } from 'node:stream/consumers';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
@@ -77,14 +83,20 @@ export function siteProxy({
   proxyOrigin,
   log,
 }: SiteProxyOptions): SiteProxy {
-  const agent = agentScriptTag(appOrigin);
-  const agentSource = agent.slice(agent.indexOf('>') + 1, agent.lastIndexOf('</script>'));
+  const agentTag = agentScriptTag(appOrigin);
+  const agentSource = agentTag.slice(agentTag.indexOf('>') + 1, agentTag.lastIndexOf('</script>'));
   const agentHash = `sha256-${createHash('sha256').update(agentSource).digest('base64')}`;
   // Pages are rewritten as bytes read one to one as Latin-1: the addresses are ASCII, and the
   // page's own text comes out as it went in, whatever its charset.
-  const agentBytes = Buffer.from(agent, 'utf8').toString('latin1');
+  const agentBytes = Buffer.from(agentTag, 'utf8').toString('latin1');
+  // Connections kept between requests: a staging site far away would otherwise cost a TLS
+  // handshake for every file of every page.
+  const connections = target.startsWith('https:')
+    ? new HttpsAgent({ keepAlive: true, rejectUnauthorized: !acceptSelfSigned })
+    : new HttpAgent({ keepAlive: true });
   const options: httpProxy.ServerOptions = {
     target,
+    agent: connections,
     // The Host of the site, for a server that serves several sites.
     changeOrigin: true,
     secure: !acceptSelfSigned,
@@ -172,6 +184,7 @@ export function siteProxy({
     close() {
       sockets.forEach((socket) => socket.destroy());
       proxy.close();
+      connections.destroy();
     },
   };
 }

@@ -76,6 +76,12 @@ it.each<[string, string, string]>([
     '__Host-sid=x; Path=/; Secure; SameSite=None',
     '__Host-sid=x; Path=/; Secure; SameSite=None',
   ],
+  [
+    'reads attributes in any case and spacing',
+    'sid=x;secure ;  samesite = NONE ;Max-Age=60',
+    'sid=x;Max-Age=60',
+  ],
+  ['keeps a cookie whose value says Secure', 'flag=Secure; Path=/', 'flag=Secure; Path=/'],
   ['keeps __Secure- cookies whole', '__Secure-sid=x; Secure', '__Secure-sid=x; Secure'],
 ])('proxiedCookie %s', (_name, cookie, expected) => {
   expect(proxiedCookie(cookie)).toBe(expected);
@@ -116,6 +122,17 @@ describe('proxiedPolicy', () => {
       `script-src 'self' 'unsafe-eval'; script-src-elem 'self' '${hash}'`,
     ],
     ['no script directive: nothing to add', 'img-src *', 'img-src *'],
+    ['empty directives go', "img-src *;; ; frame-ancestors 'none';", 'img-src *'],
+    [
+      "'unsafe-eval' is not added twice",
+      "script-src 'UNSAFE-EVAL' 'unsafe-inline'",
+      "script-src 'UNSAFE-EVAL' 'unsafe-inline'",
+    ],
+    [
+      'a sha384 hash turns inline off as well',
+      "script-src 'unsafe-inline' 'unsafe-eval' 'sha384-abc'",
+      `script-src 'unsafe-inline' 'unsafe-eval' 'sha384-abc' '${hash}'`,
+    ],
     [
       'every policy of a joined header',
       "frame-ancestors 'none', script-src 'self'",
@@ -176,6 +193,13 @@ describe('proxiedHtml', () => {
     expect(proxiedHtml(html, origins)).toBe(expected);
   });
 
+  it('matches the default port of an http site', () => {
+    const plain = { site: 'http://norva.test', proxy: 'http://127.0.0.1:4100' };
+    expect(proxiedHtml('http://norva.test:80/a http://norva.test:443/b', plain)).toBe(
+      'http://127.0.0.1:4100/a http://norva.test:443/b',
+    );
+  });
+
   it('matches the port of a site with one', () => {
     const local = { site: 'http://127.0.0.2:8000', proxy: 'http://127.0.0.1:4100' };
     expect(
@@ -200,6 +224,8 @@ it.each<[string, string, string]>([
     '<!DOCTYPE html><html lang="ar"><p>',
     '<!DOCTYPE html><html lang="ar">AGENT<p>',
   ],
+  ['after a plain html tag', '<html><body>', '<html>AGENT<body>'],
+  ['not in an htmlx element', '<htmlx><p>', 'AGENT<htmlx><p>'],
   ['after the doctype alone', '<!doctype html><p>x', '<!doctype html>AGENT<p>x'],
   ['first in a fragment', '<p>x', 'AGENT<p>x'],
 ])('withAgent puts the agent %s', (_name, html, expected) => {
