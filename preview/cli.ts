@@ -60,7 +60,7 @@ async function main(): Promise<void> {
   const givenSiteBase = process.env.NORVA_SITE_BASE;
   if (givenSiteBase !== undefined && givenSiteBase !== '') {
     console.log(
-      `NORVA_SITE_BASE=${givenSiteBase} is not used: the preview's page names its demo site as the site base.`,
+      `NORVA_SITE_BASE=${givenSiteBase} is not used: the preview's page names its ${ownSite === undefined ? 'demo site' : 'proxy of --site'} as the site base.`,
     );
   }
   if (ownSite !== undefined) {
