@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { gzipSync } from 'node:zlib';
 
 export type OwnSite = { origin: string; close(): Promise<void> };
@@ -68,6 +70,7 @@ export async function startOwnSite(): Promise<OwnSite> {
         <a href="${origin}/prices">${ownSiteTexts.prices}</a>
         <a href="//${host()}/account">${ownSiteTexts.account}</a>
         <a href="${helpCentre}">${ownSiteTexts.help}</a>
+        <p id="socket" data-address="ws://${host()}/live"></p>
         <form method="post" action="${origin}/login"><input name="name" value="سارة"><button>${ownSiteTexts.signIn}</button></form>`,
       );
       return;
@@ -115,9 +118,16 @@ export async function startOwnSite(): Promise<OwnSite> {
   };
   const server = await listenOnOtherHost(handler);
   origin = server.origin;
+  // Web sockets leave the server's own connections: close() would wait for them.
+  const sockets = new Set<Duplex>();
+  server.server.on('upgrade', (request: IncomingMessage, socket: Duplex) => {
+    sockets.add(socket);
+    greetOverWebSocket(request, socket);
+  });
   return {
     origin,
     close: () => {
+      sockets.forEach((socket) => socket.destroy());
       server.server.closeAllConnections();
       return new Promise((resolve) => server.server.close(() => resolve()));
     },
@@ -144,4 +154,22 @@ async function listenOnOtherHost(
     }
   }
   throw new Error('No loopback address for the site');
+}
+
+/**
+ * Answers a web socket's opening handshake (RFC 6455) and sends one text frame with the
+ * `Origin` the site heard; written out because the project has no web socket server.
+ */
+function greetOverWebSocket(request: IncomingMessage, socket: Duplex) {
+  const key = request.headers['sec-websocket-key'] ?? '';
+  const accept = createHash('sha1')
+    .update(`${key}258EAFA5-E914-47DA-95CA-C5AB0DC85B11`)
+    .digest('base64');
+  socket.write(
+    'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+      `Sec-WebSocket-Accept: ${accept}\r\n\r\n`,
+  );
+  const text = Buffer.from(`hello from ${request.headers.origin ?? 'nowhere'}`);
+  socket.write(Buffer.concat([Buffer.from([0x81, text.length]), text]));
+  socket.on('error', () => undefined);
 }

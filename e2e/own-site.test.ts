@@ -93,6 +93,21 @@ describe('npm run preview -- --site', () => {
     await welcome.waitFor();
   });
 
+  it("forwards the site's web socket, whose address in the page is the site's own", async () => {
+    const app = await openSite();
+    const { siteOrigin } = previewAddresses();
+    const heard = await app.webView().evaluate(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          const address = document.getElementById('socket')!.dataset.address!;
+          const socket = new WebSocket(address);
+          socket.onmessage = (event) => resolve(`${address} ${String(event.data)}`);
+          socket.onerror = () => reject(new Error(`no web socket at ${address}`));
+        }),
+    );
+    expect(heard).toBe(`${siteOrigin.replace('http:', 'ws:')}/live hello from ${ownSite!.origin}`);
+  });
+
   it('hands a link to another origin outside, as on the phone', async () => {
     const app = await openSite();
     await app.site.getByRole('link', { name: ownSiteTexts.help }).click();
