@@ -7,7 +7,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { browserStartTimeout, launchChromium } from '@test/browser/chromium';
 
 import { previewAddressFile } from '../preview/preview-address-file';
-import { startPreview, type Preview } from '../preview/start-preview';
+import { startPreview, type Preview, type PreviewOptions } from '../preview/start-preview';
 import { openPreview, type OpenOptions, type PreviewApp } from './preview-app';
 import { previewExportDir, setCurrentPreview } from './preview-environment';
 
@@ -29,9 +29,12 @@ export type PreviewSession = {
 
 /**
  * Serves the run's web build with servers (and a push service) of this test file's own, opens
- * one Chromium for the file, and closes every page's context after each test.
+ * one Chromium for the file, and closes every page's context after each test. `options` is
+ * read as the servers start, after the file's own earlier beforeAll.
  */
-export function previewSession(): PreviewSession {
+export function previewSession(
+  options: () => Pick<PreviewOptions, 'site'> = () => ({}),
+): PreviewSession {
   let preview: Preview | undefined;
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
@@ -39,7 +42,11 @@ export function previewSession(): PreviewSession {
   let addressDir: string | undefined;
 
   beforeAll(async () => {
-    preview = await startPreview({ buildOutput: 'on-failure', exportDir: previewExportDir() });
+    preview = await startPreview({
+      buildOutput: 'on-failure',
+      exportDir: previewExportDir(),
+      ...options(),
+    });
     // Listed for npm run push in an address file of the file's own, so that a test neither
     // takes nor hides a preview that a developer has running.
     addressDir = await mkdtemp(path.join(tmpdir(), 'norva-e2e-address-'));

@@ -1,4 +1,6 @@
 import { previewAddressFile } from './preview-address-file';
+import { previewUsage, readPreviewCommand, type PreviewCommand } from './preview-command';
+import { checkSite, SiteUnavailable } from './site-check';
 import { startPreview, type Preview } from './start-preview';
 
 const stopSignals = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
@@ -24,6 +26,18 @@ function watchParent(onGone: () => void): void {
  * preview's entry in the address file go.
  */
 async function main(): Promise<void> {
+  let command: PreviewCommand;
+  try {
+    command = readPreviewCommand(process.argv.slice(2));
+  } catch (error) {
+    console.error(`${(error as Error).message}\nnpm run preview -- --help lists the options.`);
+    process.exit(2);
+  }
+  if (command.kind === 'help') {
+    process.stdout.write(previewUsage);
+    return;
+  }
+  const ownSite = command.kind === 'site' ? command : undefined;
   const addressFile = previewAddressFile();
   const stopping = new AbortController();
   let preview: Preview | undefined;
@@ -46,12 +60,26 @@ async function main(): Promise<void> {
   const givenSiteBase = process.env.NORVA_SITE_BASE;
   if (givenSiteBase !== undefined && givenSiteBase !== '') {
     console.log(
-      `NORVA_SITE_BASE=${givenSiteBase} is not used: the preview's page names its demo site as the site base.`,
+      `NORVA_SITE_BASE=${givenSiteBase} is not used: the preview's page names its ${ownSite === undefined ? 'demo site' : 'proxy of --site'} as the site base.`,
     );
+  }
+  if (ownSite !== undefined) {
+    // Before the build, which takes a while: a site that cannot be reached is said at once.
+    try {
+      await checkSite(ownSite.origin, ownSite);
+    } catch (error) {
+      if (!(error instanceof SiteUnavailable)) throw error;
+      console.error(error.message);
+      process.exit(1);
+    }
   }
   console.log('Building the app for the web…');
   try {
-    preview = await startPreview({ buildOutput: 'inherit', signal: stopping.signal });
+    preview = await startPreview({
+      buildOutput: 'inherit',
+      signal: stopping.signal,
+      site: ownSite,
+    });
   } catch (error) {
     if (stopped) process.exit(0);
     throw error;
@@ -69,8 +97,12 @@ async function main(): Promise<void> {
     [
       '',
       `Norva preview: ${preview.appUrl}`,
-      `  demo site (the build's site base): ${preview.siteOrigin}`,
-      `  outside site: ${preview.outsideOrigin}`,
+      ...(ownSite === undefined
+        ? [
+            `  demo site (the build's site base): ${preview.siteOrigin}`,
+            `  outside site: ${preview.outsideOrigin}`,
+          ]
+        : [`  ${ownSite.origin}, served at ${preview.siteOrigin} (the build's site base)`]),
       '  back: Escape or the ◁ control; Ctrl+C stops the preview.',
       '  push: npm run push -- --title … --body … --url /requests (--help for more)',
       '',

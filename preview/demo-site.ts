@@ -18,6 +18,10 @@ export type DemoSiteOptions = {
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
 const siteDir = path.join(__dirname, 'site');
+// The single-page dashboard's router, served as its package ships it for the browser.
+const routerScript = require.resolve('@remix-run/router/dist/router.umd.min.js');
+/** The dashboard's routes: one page for all, whichever the browser asks for (history fallback). */
+const isDashboardRoute = (pathname: string) => /^\/app(\/[^.]*)?$/.test(pathname);
 const stallMarker = '<!-- stall -->';
 
 const pages: Readonly<Record<string, string>> = {
@@ -65,7 +69,8 @@ export function failsNow(once: string | null, failedOnce: Set<string>): boolean 
 }
 
 /**
- * The demo Norva site of the preview: the dashboard's pages in Arabic, a slow page, a
+ * The demo Norva site of the preview: the dashboard's pages in Arabic, a single-page
+ * dashboard under /app whose routes all get the same page, a slow page, a
  * failing page (`/failing` fails every load, `/failing?once=…` its first one) and a statement
  * the server hands out as a download, each page
  * started by the agent.
@@ -90,6 +95,19 @@ export function demoSite({
     const { pathname, searchParams } = requestTarget(request);
     if (pathname === '/style.css') {
       sendStyle(response);
+      return;
+    }
+    if (pathname === '/vendor/remix-router.js') {
+      response
+        .writeHead(200, {
+          'content-type': 'text/javascript; charset=utf-8',
+          'cache-control': 'no-cache',
+        })
+        .end(readFileSync(routerScript));
+      return;
+    }
+    if (isDashboardRoute(pathname) && request.method === 'GET') {
+      response.writeHead(200, htmlHeaders).end(html('dashboard.html'));
       return;
     }
     if (pathname === '/top-up' && request.method === 'POST') {

@@ -9,6 +9,7 @@ import { demoSite, outsideSite } from './demo-site';
 import { createPushHub } from './push-hub';
 import { staticFiles } from './static-files';
 import { guarded, requestTarget } from './request-target';
+import { siteProxy, type SiteProxy } from './site-proxy';
 import { exportForWeb } from './web-export';
 
 type Handler = Parameters<typeof guarded>[0];
@@ -33,6 +34,8 @@ export type PreviewOptions = {
   exportDir?: string;
   /** Stops the start, the build included: the servers close and the temporary files go. */
   signal?: AbortSignal;
+  /** A site of the user's own, served through a loopback proxy in the demo site's place. */
+  site?: { origin: string; acceptSelfSigned?: boolean; log?: (line: string) => void };
 };
 
 /** Builds the app for the web into a new temporary directory, and answers the directory. */
@@ -103,11 +106,17 @@ export async function startPreview({
   slowPageDelayMs,
   exportDir: builtDir,
   signal,
+  site: ownSite,
 }: PreviewOptions): Promise<Preview> {
   const exportDir = builtDir ?? (await buildPreviewApp(buildOutput, signal));
   const removeBuild = () =>
     builtDir === undefined ? rm(exportDir, { recursive: true, force: true }) : Promise.resolve();
   const servers: Server[] = [];
+  let proxy: SiteProxy | undefined;
+  const closeAll = () => {
+    proxy?.close();
+    return Promise.all(servers.map(close));
+  };
   try {
     signal?.throwIfAborted();
     const files = staticFiles(exportDir);
@@ -132,12 +141,23 @@ export async function startPreview({
     const appOrigin = originOf(app, '127.0.0.1');
     const outside = await listenOutside(outsideSite({ appOrigin }));
     servers.push(outside.server);
+    let siteOrigin = '';
+    proxy =
+      ownSite &&
+      siteProxy({
+        target: ownSite.origin,
+        acceptSelfSigned: ownSite.acceptSelfSigned ?? false,
+        appOrigin,
+        proxyOrigin: () => siteOrigin,
+        log: ownSite.log ?? console.error,
+      });
     const site = await listen(
-      demoSite({ appOrigin, outsideOrigin: outside.origin, slowPageDelayMs }),
+      proxy?.handle ?? demoSite({ appOrigin, outsideOrigin: outside.origin, slowPageDelayMs }),
       '127.0.0.1',
     );
     servers.push(site);
-    const siteOrigin = originOf(site, '127.0.0.1');
+    if (proxy !== undefined) site.on('upgrade', proxy.upgrade);
+    siteOrigin = originOf(site, '127.0.0.1');
     index = await indexWithSiteBase(exportDir, siteOrigin);
     return {
       pushSecret,
@@ -145,12 +165,12 @@ export async function startPreview({
       siteOrigin,
       outsideOrigin: outside.origin,
       async close() {
-        await Promise.all(servers.map(close));
+        await closeAll();
         await removeBuild();
       },
     };
   } catch (error) {
-    await Promise.all(servers.map(close));
+    await closeAll();
     await removeBuild();
     throw error;
   }
