@@ -104,7 +104,8 @@ export async function runAndroidBootCheck(
   const result = (screen: NativeHost): BootCheck => ({
     problems,
     screen,
-    dispose: () => hosts.forEach((host) => host.dispose()),
+    // Each host hands the process's rejection listeners back as it found them: last in, first out.
+    dispose: () => [...hosts].reverse().forEach((host) => host.dispose()),
   });
 
   if (artefacts.hermesRejections)

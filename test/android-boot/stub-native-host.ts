@@ -330,7 +330,16 @@ export function createStubNativeHost({
     if (promise instanceof SandboxPromise)
       report(`Unhandled promise rejection: ${describe(reason)}`);
   };
-  process.on('unhandledRejection', onRejection);
+  // The process itself: under Jest the global `process` is a copy that never hears of them.
+  // The bundle's rejections are the host's to report; others go on to the listeners there.
+  const realProcess = vm.runInThisContext('process') as NodeJS.Process;
+  const others = realProcess.listeners('unhandledRejection') as ((...args: unknown[]) => void)[];
+  realProcess.removeAllListeners('unhandledRejection');
+  const dispatchRejection = (reason: unknown, promise: Promise<unknown>) => {
+    if (promise instanceof SandboxPromise) onRejection(reason, promise);
+    else others.forEach((listener) => listener(reason, promise));
+  };
+  realProcess.on('unhandledRejection', dispatchRejection);
 
   /** A native promise method: answers on a later turn, as the native thread does. */
   const promiseMethod =
@@ -661,7 +670,8 @@ export function createStubNativeHost({
     },
     dispose() {
       stopped = true;
-      process.off('unhandledRejection', onRejection);
+      realProcess.off('unhandledRejection', dispatchRejection);
+      others.forEach((listener) => realProcess.on('unhandledRejection', listener));
       timers.forEach((handle) => clearTimeout(handle));
       immediates.forEach((immediate) => clearImmediate(immediate));
     },
