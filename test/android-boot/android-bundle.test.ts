@@ -21,6 +21,16 @@ describe('the exported Android bundle in a host as strict as a release build', (
     expect(check.problems).toEqual([]);
   });
 
+  it('passes as well with every native answer 25 ms late', async () => {
+    const late = await runAndroidBootCheck(artefacts, { answerDelayMs: 25 });
+    try {
+      expect(late.problems).toEqual([]);
+      expect(late.screen.nodes.some((node) => node.viewName === 'RNCWebView')).toBe(true);
+    } finally {
+      late.dispose();
+    }
+  }, 60_000);
+
   it('compiles to Hermes bytecode as the release export does', async () => {
     expect(
       await hermesRejections(projectDir, artefacts.bundle.bundlePath, { bytecode: true }),

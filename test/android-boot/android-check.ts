@@ -6,7 +6,7 @@ import { bootAndroidBundle } from './boot-android-bundle';
 import { hermesRejections } from './compile-with-hermes';
 import type { AndroidExport } from './export-android-bundle';
 import { exportAndroidBundle } from './export-android-bundle';
-import type { FabricNode, NativeHost } from './stub-native-host';
+import type { FabricNode, NativeHost, NativeHostOptions } from './stub-native-host';
 
 /** What the boot check reads of a project: its bundle, its Android build and Hermes' verdict. */
 export type AndroidArtefacts = {
@@ -19,10 +19,10 @@ export type AndroidArtefacts = {
 export async function prepareAndroidArtefacts(
   projectDir: string,
   outputDir: string,
-  { bytecode }: { bytecode: boolean },
+  { bytecode, cacheHome }: { bytecode: boolean; cacheHome?: string },
 ): Promise<AndroidArtefacts> {
   const [bundle, build] = await Promise.all([
-    exportAndroidBundle(projectDir, outputDir),
+    exportAndroidBundle(projectDir, outputDir, { cacheHome }),
     readAndroidBuild(projectDir),
   ]);
   return {
@@ -46,6 +46,23 @@ export function declaredNativeViews(bundlePath: string): Map<string, number> {
     counts.set(name!, (counts.get(name!) ?? 0) + 1);
   }
   return counts;
+}
+
+const finishedTask = 'HeadlessJsTaskSupport.notifyTaskFinished';
+
+/**
+ * Lets the bundle run until `done` holds or the host has a problem, for at most 5 s; without
+ * `done`, for a short while (what the step brings about is then only its problems).
+ */
+async function until(host: NativeHost, done?: () => boolean): Promise<void> {
+  if (done === undefined) return host.settle(60);
+  const deadline = performance.now() + 5000;
+  while (!done() && host.problems.length === 0) {
+    if (performance.now() > deadline) throw new Error('Nothing happened within 5 s');
+    await host.settle(20);
+  }
+  // What else the same answers bring about.
+  await host.settle(40);
 }
 
 /** A check's verdict: its problems (the first is the cause) and the hosts it ran. */
@@ -80,12 +97,12 @@ function navigationEvent(url: string, loading: boolean, extra: object = {}) {
  */
 export async function runAndroidBootCheck(
   artefacts: AndroidArtefacts,
-  { globals = {} }: { globals?: Record<string, unknown> } = {},
+  hostOptions: Omit<NativeHostOptions, 'build'> = {},
 ): Promise<BootCheck> {
   const problems: string[] = [];
   const hosts: NativeHost[] = [];
   const boot = () => {
-    const host = bootAndroidBundle(artefacts.bundle, artefacts.build, { globals });
+    const host = bootAndroidBundle(artefacts.bundle, artefacts.build, hostOptions);
     hosts.push(host);
     return host;
   };
@@ -132,15 +149,42 @@ export async function runAndroidBootCheck(
       pressAction: { id: 'default' },
     },
   });
-  await headless.settle(200);
+  try {
+    await until(headless, () => headless.calls.filter((call) => call === finishedTask).length >= 2);
+  } catch {
+    // The host's problems below say why; where it has none, the tasks never finished.
+  }
   if (failed(headless, 'Messages without a screen')) return result(headless);
+  if (headless.calls.filter((call) => call === finishedTask).length < 2)
+    problems.push('Messages without a screen: the headless tasks did not finish within 5 s');
 
   const screen = boot();
-  const step = async (name: string, act: () => void, ms = 60) => {
-    act();
-    await screen.settle(ms);
-    return !failed(screen, name);
+  const nodesOf = (viewName: string) => screen.nodes.filter((node) => node.viewName === viewName);
+  const webView = (): FabricNode => {
+    const last = nodesOf('RNCWebView').pop();
+    if (last === undefined) throw new Error('No web view was created');
+    return last;
   };
+  const count = (call: string) => screen.calls.filter((made) => made === call).length;
+  /**
+   * One thing the phone sends, then a wait for what it must bring about (on a loaded machine
+   * the bundle's answers take a while) and the host's verdict: its own first problem is the
+   * cause, ahead of anything the step itself noticed.
+   */
+  const step = async (name: string, act: () => void, done?: () => boolean) => {
+    let thrown: unknown;
+    try {
+      act();
+      await until(screen, done);
+    } catch (error) {
+      thrown = error;
+    }
+    if (failed(screen, name)) return false;
+    if (thrown === undefined) return true;
+    problems.push(`${name}: ${thrown instanceof Error ? thrown.message : String(thrown)}`);
+    return false;
+  };
+  const commands = () => count('Fabric.dispatchCommand');
   const ok =
     (await step(
       'Starting the screen',
@@ -148,32 +192,34 @@ export async function runAndroidBootCheck(
         screen
           .callable<AppRegistry>('AppRegistry')
           .runApplication('main', { rootTag: 11, initialProps: {}, fabric: true }),
-      100,
+      () => nodesOf('RNCSafeAreaProvider').length > 0,
     )) &&
     (await step(
       'The insets of the safe-area provider',
       () => {
         // The safe-area provider draws its children once the native view reports the insets.
-        const provider = screen.nodes.find((node) => node.viewName === 'RNCSafeAreaProvider');
+        const provider = nodesOf('RNCSafeAreaProvider')[0];
         if (provider === undefined) throw new Error('No safe-area provider was created');
         screen.dispatchEvent(provider, 'topInsetsChange', {
           insets: { top: 24, right: 0, bottom: 48, left: 0 },
           frame: { x: 0, y: 0, width: 411, height: 914 },
         });
       },
-      300,
+      () => nodesOf('RNCWebView').length > 0 && count('ExpoSplashScreen.hide') > 0,
     ));
   if (!ok) return result(screen);
 
-  const webView = (): FabricNode => {
-    const views = screen.nodes.filter((node) => node.viewName === 'RNCWebView');
-    const last = views[views.length - 1];
-    if (last === undefined) throw new Error('No web view was created');
-    return last;
-  };
   const home = siteUrl(artefacts);
   const failing = siteUrl(artefacts, '/requests');
-  const events: [string, () => void][] = [
+  const hint = 'اضغط مرة أخرى للخروج';
+  const drawn = (text: string) =>
+    nodesOf('RCTRawText').some((node) => String(node.props.text).includes(text));
+  let mark = 0;
+  const markCommands = () => {
+    mark = commands();
+  };
+  const newCommand = () => commands() > mark;
+  const events: [string, () => void, (() => boolean)?][] = [
     [
       'The page start',
       () => screen.dispatchEvent(webView(), 'topLoadingStart', navigationEvent(home, true)),
@@ -207,6 +253,7 @@ export async function runAndroidBootCheck(
           }),
         );
       },
+      () => drawn('حدث خطأ'),
     ],
     [
       'Going offline',
@@ -220,14 +267,18 @@ export async function runAndroidBootCheck(
     ],
     [
       'Coming back online',
-      () =>
+      () => {
+        markCommands();
         screen.emitDeviceEvent('netInfo.networkStatusDidChange', {
           type: 'wifi',
           isConnected: true,
           isInternetReachable: true,
           isWifiEnabled: true,
           details: { isConnectionExpensive: false },
-        }),
+        });
+      },
+      // The connection back: the failed page is loaded again.
+      newCommand,
     ],
     [
       'The retry loading',
@@ -238,22 +289,29 @@ export async function runAndroidBootCheck(
     ],
     [
       'A notification tap',
-      () =>
+      () => {
+        markCommands();
         screen.emitDeviceEvent('app.notifee.notification-event', {
           type: 1,
           detail: {
             notification: { id: '8', data: { url: '/requests/42', tapId: '1.2' } },
             pressAction: { id: 'default' },
           },
-        }),
+        });
+      },
+      newCommand,
     ],
-    ['The first back press', () => screen.emitDeviceEvent('hardwareBackPress')],
-    ['The second back press', () => screen.emitDeviceEvent('hardwareBackPress')],
+    ['The first back press', () => screen.emitDeviceEvent('hardwareBackPress'), () => drawn(hint)],
+    [
+      'The second back press',
+      () => screen.emitDeviceEvent('hardwareBackPress'),
+      () => count('DeviceEventManager.invokeDefaultBackPressHandler') > 0,
+    ],
     ['Dark mode', () => screen.emitDeviceEvent('appearanceChanged', { colorScheme: 'dark' })],
     ['Light mode', () => screen.emitDeviceEvent('appearanceChanged', { colorScheme: 'light' })],
   ];
-  for (const [name, act] of events) {
-    if (!(await step(name, act))) break;
+  for (const [name, act, done] of events) {
+    if (!(await step(name, act, done))) break;
   }
   return result(screen);
 }

@@ -54,7 +54,14 @@ export async function hermesRejections(
     return '';
   } catch (error) {
     const { stderr, message } = error as { stderr?: string; message: string };
-    return (stderr || message).slice(0, 4000);
+    // hermesc also warns about every global it cannot see declared; only its errors matter.
+    const lines = (stderr || message).split('\n');
+    const errors = lines.flatMap((line, index) =>
+      / error: /.test(line)
+        ? [line.replace(/^.*[/\\]/, ''), ...lines.slice(index + 1, index + 3)]
+        : [],
+    );
+    return (errors.length > 0 ? errors.join('\n') : stderr || message).slice(0, 4000);
   } finally {
     await rm(out, { recursive: true, force: true });
   }

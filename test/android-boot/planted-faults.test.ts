@@ -1,62 +1,60 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { readAndroidBuild } from './android-build';
-import { preparedAndroidArtefacts } from './android-boot-environment';
+import { preparedAndroidArtefacts, warmScratchCopy } from './android-boot-environment';
 import type { AndroidArtefacts, BootCheck } from './android-check';
 import { prepareAndroidArtefacts, runAndroidBootCheck } from './android-check';
+import { createScratchEditor, scratchCopy } from './scratch-copy';
 
-// A check that cannot fail proves nothing: each fault below would crash or hang a phone, and
-// each must fail the check with a message that names its cause. Exports are what costs, so the
-// faults that show only when they run share one scratch copy, each behind a switch the host
-// sets (`__norvaPlantedFault`); the two that show in the bundle itself share a second; the
-// autolinking fault needs no export (the JavaScript is unchanged).
+// A check that cannot fail proves nothing: each fault below would crash, hang or break a phone,
+// and each must fail the check with a message that names its cause. Exports are what costs:
+// the faults are planted in the scratch copy the run's own export warmed Metro's cache in, one
+// set after another; those that show only when they run share one export, each behind a switch
+// the host sets (`__norvaPlantedFault`); the two that show in the bundle itself share a second;
+// the autolinking fault needs no export (the JavaScript is unchanged).
 
 const projectDir = path.resolve(__dirname, '../..');
 const switchOf = `(globalThis as { __norvaPlantedFault?: string }).__norvaPlantedFault`;
 
-function scratchCopy(name: string): string {
-  const scratch = mkdtempSync(path.join(tmpdir(), `norva-planted-${name}-`));
-  cpSync(projectDir, scratch, {
-    recursive: true,
-    filter: (source) =>
-      !/[/\\](node_modules|\.git|android|dist|\.expo)$/.test(source) || source === projectDir,
-  });
-  symlinkSync(path.join(projectDir, 'node_modules'), path.join(scratch, 'node_modules'));
-  return scratch;
-}
-
-function edit(scratch: string, file: string, change: (text: string) => string): void {
-  const target = path.join(scratch, file);
-  const before = readFileSync(target, 'utf8');
-  const after = change(before);
-  if (after === before) throw new Error(`The fault left ${file} unchanged`);
-  writeFileSync(target, after);
-}
+type Editor = ReturnType<typeof createScratchEditor>;
 
 /** Faults that show when they run, each behind its switch. */
-function plantSwitchedFaults(scratch: string): void {
-  writeFileSync(
-    path.join(scratch, 'src/planted-at-load.ts'),
+function plantSwitchedFaults({ add, edit }: Editor): void {
+  add(
+    'src/planted-at-load.ts',
     `import { TurboModuleRegistry } from 'react-native';
 const fault = ${switchOf};
 if (fault === 'get-enforcing') TurboModuleRegistry.getEnforcing('NorvaPlantedModule');
 if (fault === 'segmenter') new (Intl as unknown as { Segmenter: new (l: string) => object }).Segmenter('ar');
 if (fault === 'promise-all') void Promise.all([Promise.reject(new Error('planted floating rejection'))]);
+if (fault === 'call-flood') {
+  const vibration = TurboModuleRegistry.get<{ cancel(): void }>('Vibration');
+  const flood = () => {
+    for (let i = 0; i < 5000; i += 1) vibration?.cancel();
+    setTimeout(flood, 0);
+  };
+  flood();
+}
 `,
   );
-  edit(scratch, 'index.ts', (text) => `import './src/planted-at-load';\n${text}`);
-  edit(scratch, 'src/platform/web-view/native-web-view.tsx', (text) =>
+  edit('index.ts', (text) => `import './src/planted-at-load';\n${text}`);
+  edit('src/platform/web-view/native-web-view.tsx', (text) =>
     text.replace(
       /^( +)domStorageEnabled$/m,
       `$1domStorageEnabled\n$1textZoom={${switchOf} === 'text-zoom' ? ('100' as unknown as number) : undefined}`,
     ),
   );
-  edit(scratch, 'src/web/web-view-home-page.tsx', (text) =>
-    `import * as PlantedReact from 'react';\nlet plantedRenders = 0;\n${text}`.replace(
-      /^export function WebViewHomePage\(\{ initialPath, ports \}: WebViewHomePageProps\) \{$/m,
-      (line) => `${line}
+  edit('src/web/web-view-home-page.tsx', (text) =>
+    `import * as PlantedReact from 'react';\nlet plantedRenders = 0;\n${text}`
+      .replace(
+        // Shown only after the failed load: raw text that a later render brings.
+        /^( +)<ErrorScreen onRetry=\{retry\} \/>$/m,
+        `$1<ErrorScreen onRetry={retry} />\n$1{${switchOf} === 'raw-text' ? 'planted raw text' : null}`,
+      )
+      .replace(
+        /^export function WebViewHomePage\(\{ initialPath, ports \}: WebViewHomePageProps\) \{$/m,
+        (line) => `${line}
   const [, setPlantedSpin] = PlantedReact.useState(0);
   PlantedReact.useEffect(() => {
     if (${switchOf} === 'effect-loop') setPlantedSpin((spin) => spin + 1);
@@ -64,24 +62,19 @@ if (fault === 'promise-all') void Promise.all([Promise.reject(new Error('planted
   plantedRenders += 1;
   // Renders beyond the first few come from page events and back presses.
   if (${switchOf} === 'hook-order' && plantedRenders > 2) PlantedReact.useMemo(() => 0, []);`,
-    ),
+      ),
   );
 }
 
 /** Faults that show in the bundle itself. */
-function plantBundleFaults(scratch: string): void {
-  writeFileSync(
-    path.join(scratch, 'src/planted-pattern.ts'),
-    `export const plantedPattern = /[\\p{L}--[a-z]]/v;\n`,
-  );
+function plantBundleFaults({ add, edit }: Editor): void {
+  add('src/planted-pattern.ts', `export const plantedPattern = /[\\p{L}--[a-z]]/v;\n`);
   edit(
-    scratch,
     'index.ts',
     (text) =>
       `import { plantedPattern } from './src/planted-pattern';\nplantedPattern.test('x');\n${text}`,
   );
   edit(
-    scratch,
     'src/platform/web-view/native-web-view.tsx',
     (text) => `import 'react-native-webview/lib/RNCWebViewNativeComponent';\n${text}`,
   );
@@ -112,7 +105,18 @@ const faults: { fault: string; copy: Copy; cause: RegExp }[] = [
   {
     fault: 'effect-loop',
     copy: 'switched',
-    cause: /Renders without end|records passed|did not give the event loop back/,
+    // React runs the effects of a discrete event's render at once: the loop never yields.
+    cause: /did not give the event loop back within 1000 ms: an endless loop/,
+  },
+  {
+    fault: 'raw-text',
+    copy: 'switched',
+    cause: /Text strings must be rendered within a <Text> component: "planted raw text"/,
+  },
+  {
+    fault: 'call-flood',
+    copy: 'switched',
+    cause: /records passed 200000 entries .*Vibration\.cancel/,
   },
   {
     fault: 'regexp-v',
@@ -132,26 +136,30 @@ describe('the boot check fails on each planted fault, naming its cause', () => {
   const checks: BootCheck[] = [];
 
   beforeAll(async () => {
-    const switched = scratchCopy('switched');
-    const bundle = scratchCopy('bundle');
-    const unlinked = scratchCopy('unlinked');
-    scratches.push(switched, bundle, unlinked);
-    plantSwitchedFaults(switched);
-    plantBundleFaults(bundle);
+    const { scratch, cacheHome } = warmScratchCopy();
+    const editor = createScratchEditor(projectDir, scratch);
+    const exportWith = async (plant: (editor: Editor) => void, name: string) => {
+      plant(editor);
+      try {
+        return await prepareAndroidArtefacts(scratch, path.join(scratch, 'export', name), {
+          bytecode: false,
+          cacheHome,
+        });
+      } finally {
+        editor.restore();
+      }
+    };
     // Left out of Android autolinking while its JavaScript is still imported.
+    const unlinked = scratchCopy(projectDir, 'planted-unlinked');
+    scratches.push(unlinked);
     writeFileSync(
       path.join(unlinked, 'react-native.config.js'),
       `module.exports = { dependencies: { 'react-native-device-info': { platforms: { android: null } } } };\n`,
     );
-    const app = preparedAndroidArtefacts();
-    const [switchedArtefacts, bundleArtefacts, unlinkedBuild] = await Promise.all([
-      prepareAndroidArtefacts(switched, path.join(switched, 'export'), { bytecode: false }),
-      prepareAndroidArtefacts(bundle, path.join(bundle, 'export'), { bytecode: false }),
-      readAndroidBuild(unlinked),
-    ]);
-    copies.set('switched', switchedArtefacts);
-    copies.set('bundle', bundleArtefacts);
-    copies.set('unlinked', { ...app, build: unlinkedBuild });
+    const unlinkedBuild = readAndroidBuild(unlinked);
+    copies.set('switched', await exportWith(plantSwitchedFaults, 'switched'));
+    copies.set('bundle', await exportWith(plantBundleFaults, 'bundle'));
+    copies.set('unlinked', { ...preparedAndroidArtefacts(), build: await unlinkedBuild });
   }, 120_000);
 
   afterAll(() => {
