@@ -11,10 +11,13 @@ const projectDir = path.resolve(__dirname, '../..');
 describe('the exported Android bundle in a host as strict as a release build', () => {
   let artefacts: AndroidArtefacts;
   let check: BootCheck;
+  let compiled: Promise<string>;
   beforeAll(async () => {
     artefacts = preparedAndroidArtefacts();
+    // About 10 s of one core: started now, beside the boots, which mostly wait.
+    compiled = hermesRejections(projectDir, artefacts.bundle.bundlePath, { bytecode: true });
     check = await runAndroidBootCheck(artefacts);
-  }, 60_000);
+  }, 180_000);
   afterAll(() => check?.dispose());
 
   it('compiles with Hermes, loads, takes messages without a screen, starts and takes the phone events without a problem', () => {
@@ -29,13 +32,11 @@ describe('the exported Android bundle in a host as strict as a release build', (
     } finally {
       late.dispose();
     }
-  }, 60_000);
+  }, 120_000);
 
   it('compiles to Hermes bytecode as the release export does', async () => {
-    expect(
-      await hermesRejections(projectDir, artefacts.bundle.bundlePath, { bytecode: true }),
-    ).toBe('');
-  }, 60_000);
+    expect(await compiled).toBe('');
+  }, 180_000);
 
   it('declares every native view once, the web view included', () => {
     const views = declaredNativeViews(artefacts.bundle.bundlePath);

@@ -6,6 +6,7 @@ import { bootAndroidBundle } from './boot-android-bundle';
 import { hermesRejections } from './compile-with-hermes';
 import type { AndroidExport } from './export-android-bundle';
 import { exportAndroidBundle } from './export-android-bundle';
+import { machineSlowdown } from './machine-load';
 import type { FabricNode, NativeHost, NativeHostOptions } from './stub-native-host';
 
 /** What the boot check reads of a project: its bundle, its Android build and Hermes' verdict. */
@@ -51,14 +52,17 @@ export function declaredNativeViews(bundlePath: string): Map<string, number> {
 const finishedTask = 'HeadlessJsTaskSupport.notifyTaskFinished';
 
 /**
- * Lets the bundle run until `done` holds or the host has a problem, for at most 5 s; without
- * `done`, for a short while (what the step brings about is then only its problems).
+ * Lets the bundle run until `done` holds or the host has a problem, for at most 5 s on an idle
+ * machine; without `done`, for a short while (what the step brings about is then only its
+ * problems).
  */
 async function until(host: NativeHost, done?: () => boolean): Promise<void> {
   if (done === undefined) return host.settle(60);
-  const deadline = performance.now() + 5000;
+  const limit = 5000 * machineSlowdown();
+  const deadline = performance.now() + limit;
   while (!done() && host.problems.length === 0) {
-    if (performance.now() > deadline) throw new Error('Nothing happened within 5 s');
+    if (performance.now() > deadline)
+      throw new Error(`Nothing came of it within ${Math.round(limit)} ms`);
     await host.settle(20);
   }
   // What else the same answers bring about.
@@ -156,7 +160,7 @@ export async function runAndroidBootCheck(
   }
   if (failed(headless, 'Messages without a screen')) return result(headless);
   if (headless.calls.filter((call) => call === finishedTask).length < 2)
-    problems.push('Messages without a screen: the headless tasks did not finish within 5 s');
+    problems.push('Messages without a screen: the headless tasks did not finish');
 
   const screen = boot();
   const nodesOf = (viewName: string) => screen.nodes.filter((node) => node.viewName === viewName);

@@ -106,7 +106,7 @@ const faults: { fault: string; copy: Copy; cause: RegExp }[] = [
     fault: 'effect-loop',
     copy: 'switched',
     // React runs the effects of a discrete event's render at once: the loop never yields.
-    cause: /did not give the event loop back within 1000 ms: an endless loop/,
+    cause: /did not give the event loop back within \d+ ms: an endless loop/,
   },
   {
     fault: 'raw-text',
@@ -160,7 +160,7 @@ describe('the boot check fails on each planted fault, naming its cause', () => {
     copies.set('switched', await exportWith(plantSwitchedFaults, 'switched'));
     copies.set('bundle', await exportWith(plantBundleFaults, 'bundle'));
     copies.set('unlinked', { ...preparedAndroidArtefacts(), build: await unlinkedBuild });
-  }, 120_000);
+  }, 300_000);
 
   afterAll(() => {
     checks.reverse().forEach((check) => check.dispose());
@@ -171,7 +171,7 @@ describe('the boot check fails on each planted fault, naming its cause', () => {
     const check = await runAndroidBootCheck(copies.get('switched')!);
     checks.push(check);
     expect(check.problems).toEqual([]);
-  }, 30_000);
+  }, 120_000);
 
   it.each(faults)(
     'fails on $fault',
@@ -182,6 +182,6 @@ describe('the boot check fails on each planted fault, naming its cause', () => {
       checks.push(check);
       expect(check.problems.join('\n')).toMatch(cause);
     },
-    30_000,
+    120_000,
   );
 });

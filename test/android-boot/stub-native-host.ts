@@ -9,6 +9,7 @@ import {
 import vm from 'node:vm';
 
 import type { AndroidBuild } from './android-build';
+import { machineSlowdown } from './machine-load';
 import { nativePropFault } from './native-prop-fault';
 
 /**
@@ -173,8 +174,11 @@ const hermesAndroidIntl = ['Collator', 'DateTimeFormat', 'NumberFormat', 'getCan
 /** Views whose children may be raw text (React Native's text and its nested spans). */
 const textViews = new Set(['RCTText', 'RCTVirtualText', 'RCTParagraph', 'AndroidTextInput']);
 
-/** How long one turn of the event loop may run: synchronous code and the microtasks after it. */
-const turnLimitMs = 1000;
+/**
+ * How long one turn of the event loop may run on an idle machine: synchronous code and the
+ * microtasks after it.
+ */
+const idleTurnLimitMs = 1000;
 /** Commits of the root within one second beyond which rendering never ends (a phone draws 60 to 120 frames a second). */
 const commitsPerSecondLimit = 300;
 /** The host's records (native calls and nodes) beyond which the bundle is in a loop. */
@@ -224,6 +228,7 @@ export function createStubNativeHost({
   answerDelayMs = 0,
   globals = {},
 }: NativeHostOptions): NativeHost {
+  const turnLimitMs = Math.round(idleTurnLimitMs * machineSlowdown());
   const problems: string[] = [];
   const report = (problem: string) => {
     if (problems.length < 100) problems.push(problem);
