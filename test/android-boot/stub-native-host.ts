@@ -6,6 +6,7 @@ import {
   setInterval,
   setTimeout,
 } from 'node:timers';
+import { executionAsyncId } from 'node:async_hooks';
 import vm from 'node:vm';
 
 import type { AndroidBuild } from './android-build';
@@ -220,6 +221,30 @@ function mostFrequent(labels: string[]): string {
     .join(', ');
 }
 
+type AsyncWrapBinding = {
+  popAsyncContext(asyncId: number): boolean;
+};
+
+/**
+ * Node's vm timeout can end a turn inside a promise job, past the async hooks' "after" step;
+ * where async hooks are on (any library in the same Jest worker may have turned them on), the
+ * ids those jobs pushed stay on Node's stack and the process aborts when the enclosing callback
+ * ends ("async hook stack has become corrupted"). Node has no public way back, so the ids are
+ * popped through its own binding, only after a turn that timed out.
+ */
+function repairAsyncIdStack(asyncIdBefore: number): void {
+  const realProcess = vm.runInThisContext('process') as NodeJS.Process & {
+    binding(name: 'async_wrap'): AsyncWrapBinding;
+  };
+  const noDeprecation = realProcess.noDeprecation;
+  realProcess.noDeprecation = true;
+  const binding = realProcess.binding('async_wrap');
+  realProcess.noDeprecation = noDeprecation;
+  for (let popped = 0; executionAsyncId() !== asyncIdBefore && popped < 100_000; popped += 1) {
+    if (!binding.popAsyncContext(executionAsyncId())) break;
+  }
+}
+
 export function createStubNativeHost({
   build,
   constants = {},
@@ -314,10 +339,12 @@ export function createStubNativeHost({
       result = task();
     };
     depth += 1;
+    const asyncIdBefore = executionAsyncId();
     try {
       turn.runInContext(context, { timeout: turnLimitMs });
     } catch (error) {
       if ((error as { code?: string }).code === 'ERR_SCRIPT_EXECUTION_TIMEOUT') {
+        repairAsyncIdStack(asyncIdBefore);
         stop(
           `${where} did not give the event loop back within ${turnLimitMs} ms: an endless loop of synchronous code or microtasks`,
         );
@@ -644,10 +671,12 @@ export function createStubNativeHost({
     evaluate(code, filename = 'index.android.bundle') {
       const script = new vm.Script(code, { filename });
       sandbox.__hostTurn = () => undefined;
+      const asyncIdBefore = executionAsyncId();
       try {
         script.runInContext(context, { timeout: 10 * turnLimitMs });
       } catch (error) {
         if ((error as { code?: string }).code === 'ERR_SCRIPT_EXECUTION_TIMEOUT') {
+          repairAsyncIdStack(asyncIdBefore);
           stop('Loading the bundle did not end: an endless loop at load');
         } else {
           report(`Thrown while the bundle loads: ${describe(error)}`);
