@@ -5,7 +5,8 @@ import { createStubNativeHost } from './stub-native-host';
 const emptyBuild = { nativeModules: [], expoModules: [], viewProps: {}, linkedPackages: [] };
 
 async function firstProblem(code: string): Promise<string> {
-  const host = createStubNativeHost({ build: emptyBuild });
+  // A short limit: the loop spins a core for as long as it is allowed to.
+  const host = createStubNativeHost({ build: emptyBuild, turnLimitMs: 200 });
   try {
     host.evaluate(code);
     for (let waited = 0; host.problems.length === 0 && waited < 60_000; waited += 50)
@@ -28,7 +29,7 @@ describe('the stub host ends a turn that never ends', () => {
       const hook = createHook({ init() {} }).enable();
       try {
         expect(await firstProblem(`setTimeout(() => { ${loop} }, 5);`)).toMatch(
-          /^a timer callback did not give the event loop back within \d+ ms/,
+          /^a timer callback did not give the event loop back within 200 ms/,
         );
       } finally {
         hook.disable();

@@ -201,6 +201,8 @@ export type NativeHostOptions = {
   answerDelayMs?: number;
   /** Globals set before the bundle runs. */
   globals?: Record<string, unknown>;
+  /** How long a turn may run; by default a second on an idle machine, scaled by the load. */
+  turnLimitMs?: number;
 };
 
 function describe(error: unknown): string {
@@ -252,8 +254,8 @@ export function createStubNativeHost({
   answers = {},
   answerDelayMs = 0,
   globals = {},
+  turnLimitMs = Math.round(idleTurnLimitMs * machineSlowdown()),
 }: NativeHostOptions): NativeHost {
-  const turnLimitMs = Math.round(idleTurnLimitMs * machineSlowdown());
   const problems: string[] = [];
   const report = (problem: string) => {
     if (problems.length < 100) problems.push(problem);
