@@ -37,7 +37,8 @@ const e2e = {
 };
 
 // The real Android bundle, exported once per run as plain JavaScript and booted in Node inside
-// a stub of the native host: what Jest's mocks of native modules cannot show.
+// a stub of the native host as strict as a release build: what Jest's mocks of native modules
+// cannot show.
 /** @type {import('jest').Config} */
 const android = {
   displayName: 'android',
@@ -45,7 +46,8 @@ const android = {
   testMatch: ['<rootDir>/test/android-boot/**/*.test.ts'],
   globalSetup: '<rootDir>/test/android-boot/global-setup.ts',
   globalTeardown: '<rootDir>/test/android-boot/global-teardown.ts',
-  setupFilesAfterEnv: ['<rootDir>/test/no-unhandled-rejections.ts'],
+  // No rejection guard here: the stub host reports the bundle's floating rejections itself,
+  // and its self-test plants one on purpose.
   moduleNameMapper,
 };
 

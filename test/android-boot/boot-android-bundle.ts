@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 
+import type { AndroidBuild } from './android-build';
 import type { AndroidExport } from './export-android-bundle';
 import type { NativeHost, NativeHostOptions } from './stub-native-host';
 import { createStubNativeHost } from './stub-native-host';
@@ -30,10 +31,12 @@ const firebaseDefaultApp = {
  */
 export function bootAndroidBundle(
   bundle: AndroidExport,
-  { answers = {}, ...options }: NativeHostOptions = {},
+  build: AndroidBuild,
+  { answers = {}, ...options }: Omit<NativeHostOptions, 'build'> = {},
 ): NativeHost {
   const host = createStubNativeHost({
     ...options,
+    build,
     constants: { NativeRNFBTurboApp: { NATIVE_FIREBASE_APPS: [firebaseDefaultApp] } },
     expoProperties: { ExponentConstants: { manifest: bundle.appConfig } },
     answers: {

@@ -16,13 +16,15 @@ export type AndroidExport = {
 /**
  * Exports a project's Android bundle without Hermes bytecode and unminified. Metro keeps its
  * transform cache in the system temporary directory, shared by every checkout on the machine,
- * so each export gets a cache of its own, removed afterwards.
+ * so each export gets a cache of its own: the `cacheHome` given (kept, for later exports of the
+ * same project directory, whose path is part of Metro's cache keys), else one removed afterwards.
  */
 export async function exportAndroidBundle(
   projectDir: string,
   outputDir: string,
+  { cacheHome: sharedCache }: { cacheHome?: string } = {},
 ): Promise<AndroidExport> {
-  const cacheHome = await mkdtemp(path.join(tmpdir(), 'norva-android-build-'));
+  const cacheHome = sharedCache ?? (await mkdtemp(path.join(tmpdir(), 'norva-android-build-')));
   const expo = require.resolve('expo/bin/cli', { paths: [projectDir] });
   const options = {
     cwd: projectDir,
@@ -55,6 +57,6 @@ export async function exportAndroidBundle(
       throw new Error(`expected one Android bundle, found ${bundles.length}`);
     return { bundlePath: path.join(jsDir, bundles[0]!), appConfig: appConfig.trim() };
   } finally {
-    await rm(cacheHome, { recursive: true, force: true });
+    if (sharedCache === undefined) await rm(cacheHome, { recursive: true, force: true });
   }
 }
