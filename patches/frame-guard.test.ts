@@ -3,11 +3,13 @@ import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-// Our patch of react-native-webview's Java sources: the web view client asks the JS navigation
-// policy about sub-frame navigations too, without telling it which frame asked, so those are
-// answered natively ("go on"); a main-frame navigation whose JS verdict is late stops instead
-// of going on, and JS is asked again, marked late; the chrome client drops windows that no
-// tap opened. These checks fail when an upgrade or a skipped postinstall leaves the installed
+// Our patch of react-native-webview's Java sources: the web view client would ask the JS
+// navigation policy about sub-frame navigations too, without telling it which frame asked, so
+// a frame's own documents (web pages, blank, data and blob documents) are let through natively
+// and only its links to other apps, after a tap, reach the policy; the wait for a verdict is
+// 250 ms in all; a main-frame navigation whose JS verdict is late stops instead of going on,
+// and JS is asked again, marked late, while a download whose verdict is late just stops; the
+// chrome client drops windows that no tap opened. These checks fail when an upgrade or a skipped postinstall leaves the installed
 // Java sources without them.
 
 const root = path.resolve(__dirname, '..');

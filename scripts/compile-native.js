@@ -27,8 +27,9 @@ const root = path.resolve(__dirname, '..');
 const libraryRoot = path.join(root, 'node_modules/react-native-webview');
 const stubsRoot = path.join(root, 'android-compile/stubs');
 const kotlinHome = path.join(root, 'node_modules/kotlin-compiler');
-// Java files compiled whole besides the patched ones, relative to the library's android/src.
-const alsoWholeJava = [];
+// Java files compiled whole besides the patched ones, relative to the library's android/src:
+// the view manager, which implements the codegen interface.
+const alsoWholeJava = ['newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'];
 
 function run(command, args) {
   const result = spawnSync(command, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
@@ -57,15 +58,7 @@ function kotlinc(args) {
 }
 
 function javac(args) {
-  return run('javac', [
-    ...(process.env.JAVAC_VERBOSE ? ['-verbose'] : []),
-    '-nowarn',
-    '-proc:none',
-    '-Xlint:none',
-    '--release',
-    '17',
-    ...args,
-  ]);
+  return run('javac', ['-nowarn', '-proc:none', '-Xlint:none', '--release', '17', ...args]);
 }
 
 /** The Java that React Native's codegen makes from the library's spec, as the Gradle build does. */
@@ -175,9 +168,19 @@ function compileLibrary({ androidSrc, specDir, stubClasses, work }) {
   const sourceSets = [path.join(androidSrc, 'main/java'), path.join(androidSrc, 'newarch')];
   const kotlinSources = sourceSets.flatMap((dir) => filesUnder(dir, '.kt'));
   const javaSources = [...sourceSets, codegen.dir].flatMap((dir) => filesUnder(dir, '.java'));
-  const wholeJava = [...new Set([...patchedJavaFiles(), ...alsoWholeJava])].map((file) =>
-    path.join(androidSrc, file),
-  );
+  // The view manager's interface and delegate that codegen makes from the spec are compiled
+  // whole too, so that a prop the spec declares and the manager does not set, or sets with
+  // another type, fails here as it would in Gradle.
+  const wholeJava = [
+    ...new Set(
+      [...patchedJavaFiles(), ...alsoWholeJava].map((file) => path.join(androidSrc, file)),
+    ),
+    ...filesUnder(path.join(codegen.dir, 'com/facebook/react/viewmanagers'), '.java'),
+  ];
+  const label = (file) =>
+    file.startsWith(androidSrc)
+      ? `android/src/${path.relative(androidSrc, file)}`
+      : `codegen: ${path.relative(codegen.dir, file)}`;
   const out = path.join(work, 'classes');
   const classpath = `${stubClasses}:${kotlinStdlib()}`;
   const kotlin = kotlinc(['-d', out, '-cp', classpath, ...kotlinSources, ...javaSources]);
@@ -197,10 +200,8 @@ function compileLibrary({ androidSrc, specDir, stubClasses, work }) {
   return {
     ok: true,
     output: '',
-    whole: [...kotlinSources, ...wholeJava].map((file) => path.relative(androidSrc, file)),
-    declarationsOnly: javaSources
-      .filter((file) => !wholeJava.includes(file))
-      .map((file) => path.relative(work, file)),
+    whole: [...kotlinSources, ...wholeJava].map(label),
+    declarationsOnly: javaSources.filter((file) => !wholeJava.includes(file)).map(label),
   };
 }
 
@@ -231,6 +232,14 @@ const mutations = [
     to: 'javaScriptContextHolder.get()) != 0L',
     expect:
       /only safe \(\?\.\) or non-null asserted \(!!\.\) calls are allowed on a nullable receiver of type '?(com\.facebook\.react\.bridge\.)?JavaScriptContextHolder\?'?/,
+  },
+  {
+    name: 'the spec gives the new prop a type that the view manager does not set',
+    file: 'src/RNCWebViewNativeComponent.ts',
+    from: 'documentStartOriginRules?: ReadonlyArray<string>;',
+    to: 'documentStartOriginRules?: string;',
+    expect:
+      /RNCWebViewManager is not abstract and does not override abstract method setDocumentStartOriginRules\(RNCWebViewWrapper,String\)/,
   },
   {
     name: 'the web view client calls a method that no stub declares',
@@ -292,7 +301,7 @@ function main() {
       return;
     }
     console.log(`compiled whole:\n  ${result.whole.join('\n  ')}`);
-    console.log(`read for declarations: ${result.declarationsOnly.length} Java files`);
+    console.log(`read for their declarations:\n  ${result.declarationsOnly.join('\n  ')}`);
     if (process.argv.includes('--self-test')) {
       const problems = selfTest(stubs.out, work);
       if (problems.length > 0) {

@@ -6,5 +6,7 @@ public class ContentSizeChangeEvent(
     private val width: Int,
     private val height: Int,
 ) : Event<ContentSizeChangeEvent>(surfaceId, viewTag) {
+  public constructor(viewTag: Int, width: Int, height: Int) : this(-1, viewTag, width, height)
+
   public override fun getEventName(): String = "topContentSizeChange"
 }

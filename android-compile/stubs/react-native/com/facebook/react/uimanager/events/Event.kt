@@ -5,6 +5,8 @@ import com.facebook.react.bridge.WritableMap
 public abstract class Event<T : Event<T>> {
   public var viewTag: Int = 0
 
+  protected constructor()
+
   protected constructor(viewTag: Int) {
     throw RuntimeException("Stub!")
   }
