@@ -21,6 +21,11 @@ describe('the document-start origin rules of a site', () => {
       'http://localhost:8081/',
       ['http://localhost:8081', 'http://*.localhost:8081'],
     ],
+    [
+      'a host name with digits at either end',
+      'https://24.norva2/',
+      ['https://24.norva2', 'https://*.24.norva2'],
+    ],
     ['an IPv4 address: no wildcard', 'http://127.0.0.1:8081/', ['http://127.0.0.1:8081']],
     ['an IPv6 address: no wildcard', 'http://[::1]:8081/', ['http://[::1]:8081']],
     ['not a web site', 'file:///sdcard/x.html', []],

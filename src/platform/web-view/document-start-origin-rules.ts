@@ -7,7 +7,6 @@
  */
 export function documentStartOriginRules(site: URL): string[] {
   if (site.protocol !== 'https:' && site.protocol !== 'http:') return [];
-  if (site.hostname === '') return [];
   const origin = `${site.protocol}//${site.host}`;
   const isIpAddress = site.hostname.startsWith('[') || /^[\d.]+$/.test(site.hostname);
   return isIpAddress ? [origin] : [origin, `${site.protocol}//*.${site.host}`];
