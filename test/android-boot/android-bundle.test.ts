@@ -122,9 +122,12 @@ describe('the exported Android bundle', () => {
     const webViews = host.nodes.filter((node: FabricNode) => node.viewName === 'RNCWebView');
     expect(webViews).toHaveLength(1);
     const appConfig = JSON.parse(bundle.appConfig) as { extra: { siteBase: string } };
+    const site = new URL(appConfig.extra.siteBase);
     expect(webViews[0]!.props).toMatchObject({
       newSource: { uri: `${appConfig.extra.siteBase}/` },
       userAgent: expect.stringMatching(/ NorvaApp\/1\.0\.0$/),
+      // Reaches the native view only if the spec's codegen view config has the prop.
+      documentStartOriginRules: [site.origin, `${site.protocol}//*.${site.host}`],
     });
     expect(webViews[0]!.props.userAgent).not.toContain('; wv)');
     expect(platformUserAgent).toContain('; wv)');
