@@ -16,7 +16,7 @@
 // It cannot show what only the Gradle build sees: resources, the merged manifest, other
 // libraries' classes, the Android SDK's real class files.
 
-const { spawnSync } = require('node:child_process');
+const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -32,9 +32,16 @@ const kotlinHome = path.join(root, 'node_modules/kotlin-compiler');
 const alsoWholeJava = ['newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'];
 
 function run(command, args) {
-  const result = spawnSync(command, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
-  if (result.error) throw result.error;
-  return { ok: result.status === 0, output: `${result.stdout}${result.stderr}` };
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      resolve({ ok: code === 0, output: Buffer.concat(output).toString() }),
+    );
+  });
 }
 
 function filesUnder(dir, extension) {
@@ -47,8 +54,10 @@ function filesUnder(dir, extension) {
 }
 
 function kotlinc(args) {
-  // The compiler's own launcher, on the machine's JDK; a missing JDK fails here, loudly.
-  return run(path.join(kotlinHome, 'bin/kotlinc-jvm'), [
+  // The compiler's own launcher script, run on the machine's JDK (a missing JDK fails here,
+  // loudly); through bash, so that no file mode of the unpacked package matters.
+  return run('bash', [
+    path.join(kotlinHome, 'bin/kotlinc'),
     '-jvm-target',
     '17',
     '-nowarn',
@@ -62,10 +71,10 @@ function javac(args) {
 }
 
 /** The Java that React Native's codegen makes from the library's spec, as the Gradle build does. */
-function generateCodegenJava(specDir, work) {
+async function generateCodegenJava(specDir, work) {
   const schema = path.join(work, 'schema.json');
   const out = path.join(work, 'codegen');
-  const combine = run(process.execPath, [
+  const combine = await run(process.execPath, [
     path.join(
       root,
       'node_modules/@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js',
@@ -77,7 +86,7 @@ function generateCodegenJava(specDir, work) {
   const { codegenConfig } = JSON.parse(
     fs.readFileSync(path.join(libraryRoot, 'package.json'), 'utf8'),
   );
-  const generate = run(process.execPath, [
+  const generate = await run(process.execPath, [
     path.join(root, 'node_modules/react-native/scripts/generate-specs-cli.js'),
     '--platform',
     'android',
@@ -97,13 +106,13 @@ function generateCodegenJava(specDir, work) {
  * Compiles the stubs into `work/stubs`: the Java stubs first for Kotlin to read as sources,
  * React Native's Kotlin declarations, then all Java against those classes.
  */
-function compileStubs(work) {
+async function compileStubs(work) {
   const out = path.join(work, 'stubs');
   const javaStubs = filesUnder(stubsRoot, '.java');
   const kotlinStubs = filesUnder(stubsRoot, '.kt');
-  const kotlin = kotlinc(['-d', out, ...kotlinStubs, ...javaStubs]);
+  const kotlin = await kotlinc(['-d', out, ...kotlinStubs, ...javaStubs]);
   if (!kotlin.ok) return { ok: false, output: kotlin.output, out };
-  const java = javac(['-d', out, '-cp', `${out}:${kotlinStdlib()}`, ...javaStubs]);
+  const java = await javac(['-d', out, '-cp', `${out}:${kotlinStdlib()}`, ...javaStubs]);
   return { ok: java.ok, output: java.output, out };
 }
 
@@ -162,8 +171,8 @@ function declarationsFile(work, javaSources, sourceDirs) {
  * declarations only (-implicit:none): their imports and signatures must resolve, their
  * bodies would need far more of Android than the stubs hold.
  */
-function compileLibrary({ androidSrc, specDir, stubClasses, work }) {
-  const codegen = generateCodegenJava(specDir, work);
+async function compileLibrary({ androidSrc, specDir, stubClasses, work }) {
+  const codegen = await generateCodegenJava(specDir, work);
   if (!codegen.ok) return { ok: false, step: 'codegen', output: codegen.output };
   const sourceSets = [path.join(androidSrc, 'main/java'), path.join(androidSrc, 'newarch')];
   const kotlinSources = sourceSets.flatMap((dir) => filesUnder(dir, '.kt'));
@@ -183,9 +192,9 @@ function compileLibrary({ androidSrc, specDir, stubClasses, work }) {
       : `codegen: ${path.relative(codegen.dir, file)}`;
   const out = path.join(work, 'classes');
   const classpath = `${stubClasses}:${kotlinStdlib()}`;
-  const kotlin = kotlinc(['-d', out, '-cp', classpath, ...kotlinSources, ...javaSources]);
+  const kotlin = await kotlinc(['-d', out, '-cp', classpath, ...kotlinSources, ...javaSources]);
   if (!kotlin.ok) return { ok: false, step: 'kotlinc', output: kotlin.output };
-  const java = javac([
+  const java = await javac([
     '-d',
     out,
     '-cp',
@@ -250,27 +259,31 @@ const mutations = [
   },
 ];
 
-function selfTest(stubClasses, work) {
-  const problems = [];
-  for (const [index, mutation] of mutations.entries()) {
-    const scratch = path.join(work, `mutation-${index}`);
-    const copy = scratchCopy(scratch);
-    replaceOnce(path.join(copy, mutation.file), mutation.from, mutation.to);
-    const result = compileLibrary({
-      androidSrc: path.join(copy, 'android/src'),
-      specDir: path.join(copy, 'src'),
-      stubClasses,
-      work: scratch,
-    });
-    if (result.ok) problems.push(`${mutation.name}: compiled`);
-    else if (!mutation.expect.test(result.output)) {
-      problems.push(`${mutation.name}: failed otherwise (${result.step}):\n${result.output}`);
-    } else console.log(`planted fault caught (${result.step}): ${mutation.name}`);
-  }
-  return problems;
+/** Compiles each planted fault in a scratch copy, side by side; the problems of those missed. */
+async function selfTest(stubClasses, work) {
+  const outcomes = await Promise.all(
+    mutations.map(async (mutation, index) => {
+      const scratch = path.join(work, `mutation-${index}`);
+      const copy = scratchCopy(scratch);
+      replaceOnce(path.join(copy, mutation.file), mutation.from, mutation.to);
+      const result = await compileLibrary({
+        androidSrc: path.join(copy, 'android/src'),
+        specDir: path.join(copy, 'src'),
+        stubClasses,
+        work: scratch,
+      });
+      if (result.ok) return `${mutation.name}: compiled`;
+      if (!mutation.expect.test(result.output)) {
+        return `${mutation.name}: failed otherwise (${result.step}):\n${result.output}`;
+      }
+      console.log(`planted fault caught (${result.step}): ${mutation.name}`);
+      return undefined;
+    }),
+  );
+  return outcomes.filter((problem) => problem !== undefined);
 }
 
-function main() {
+async function main() {
   const started = Date.now();
   const stubProblems = checkStubDeclarations({
     stubsRoot,
@@ -283,31 +296,31 @@ function main() {
   }
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'norva-native-'));
   try {
-    const stubs = compileStubs(work);
+    const stubs = await compileStubs(work);
     if (!stubs.ok) {
       console.error(`the stubs do not compile:\n${stubs.output}`);
       process.exitCode = 1;
       return;
     }
-    const result = compileLibrary({
+    const installed = compileLibrary({
       androidSrc: path.join(libraryRoot, 'android/src'),
       specDir: path.join(libraryRoot, 'src'),
       stubClasses: stubs.out,
       work,
     });
+    const planted = process.argv.includes('--self-test') ? selfTest(stubs.out, work) : [];
+    const result = await installed;
     if (!result.ok) {
       console.error(`react-native-webview does not compile (${result.step}):\n${result.output}`);
       process.exitCode = 1;
-      return;
+    } else {
+      console.log(`compiled whole:\n  ${result.whole.join('\n  ')}`);
+      console.log(`read for their declarations:\n  ${result.declarationsOnly.join('\n  ')}`);
     }
-    console.log(`compiled whole:\n  ${result.whole.join('\n  ')}`);
-    console.log(`read for their declarations:\n  ${result.declarationsOnly.join('\n  ')}`);
-    if (process.argv.includes('--self-test')) {
-      const problems = selfTest(stubs.out, work);
-      if (problems.length > 0) {
-        console.error(`the check missed planted faults:\n${problems.join('\n')}`);
-        process.exitCode = 1;
-      }
+    const problems = await planted;
+    if (problems.length > 0) {
+      console.error(`the check missed planted faults:\n${problems.join('\n')}`);
+      process.exitCode = 1;
     }
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
@@ -315,6 +328,11 @@ function main() {
   }
 }
 
-if (require.main === module) main();
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
 
 module.exports = { compileLibrary, compileStubs, mutations };
