@@ -1,17 +1,17 @@
 #!/usr/bin/env node
 // Compiles the Android sources of react-native-webview as installed, our patches applied, with
-// a real Kotlin compiler and javac: every Kotlin and Java file of the library's main and
-// new-architecture source sets, whole, and the Java that React Native's codegen makes from the
-// library's TypeScript spec (the view manager's interface and delegate, the module's base
-// class). No Android SDK or Maven repository is reachable, so the code compiles against the
-// stubs in android-compile/stubs: android and androidx written from the Android developer
-// reference, React Native's copied declaration by declaration from its sources in
-// node_modules, which this script checks first (android-compile/stub-declarations.js).
+// a real Kotlin compiler and javac, the way the app's Gradle build would meet them: every Kotlin
+// file whole; whole, too, every Java file our patches change, the new-architecture view manager
+// and the view manager interface and delegate that React Native's codegen makes from the
+// library's TypeScript spec (generated here as the Gradle plugin does); the library's other Java
+// files are read for their declarations. No Android SDK or Maven repository is reachable, so the
+// code compiles against the stubs in android-compile/stubs: android and androidx written from
+// the Android developer reference, React Native's copied declaration by declaration from its
+// sources in node_modules, which this script checks first (android-compile/stub-declarations.js).
 //
 //   node scripts/compile-native.js               compiles; exits 1 on any error
-//   node scripts/compile-native.js --self-test   also shows that the check fails where a
-//                                                phone build would: on a nullable receiver
-//                                                called plainly, on a call no stub declares
+//   node scripts/compile-native.js --self-test   also shows, in scratch copies, that the check
+//                                                fails where a phone build would (mutations)
 //
 // It cannot show what only the Gradle build sees: resources, the merged manifest, other
 // libraries' classes, the Android SDK's real class files.
