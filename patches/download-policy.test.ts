@@ -69,7 +69,7 @@ describe('the installed download listener', () => {
   it('asks the policy before any download request is made, and stops when it says prevent', () => {
     expect(start).toBeGreaterThan(-1);
     const question = code.search(
-      /if \(!isAnswerBlocking \|\| client\.shouldOverrideUrlLoading\(webView, url\)\) \{\s*return@DownloadListener\s*\}/,
+      /if \(!isAnswerBlocking \|\| client\.shouldOverrideDownload\(webView, url\)\) \{\s*return@DownloadListener\s*\}/,
     );
     expect(question).toBeGreaterThan(-1);
     expect(question).toBeLessThan(code.indexOf('DownloadManager.Request('));
@@ -80,7 +80,13 @@ describe('the installed download listener', () => {
     // RNCWebViewClient.shouldOverrideUrlLoading falls back to an event and a later loadUrl
     // when the JS context is missing; a download would then come back here without end.
     expect(code).toMatch(
-      /val isAnswerBlocking = webView\.mMessagingJSModule != null &&\s*webView\.reactApplicationContext\.javaScriptContextHolder\.get\(\) != 0L/,
+      /val isAnswerBlocking = webView\.mMessagingJSModule != null &&\s*\(webView\.reactApplicationContext\.javaScriptContextHolder\?\.get\(\) \?: 0L\) != 0L/,
     );
+  });
+
+  it('describes the download in the notification with the toast text the app sets', () => {
+    // The app sets downloadingMessage in Arabic; the library wrote "Downloading <name>".
+    expect(code).toMatch(/request\.setDescription\(getDownloadingMessageOrDefault\(\)\)/);
+    expect(code).not.toMatch(/"Downloading/);
   });
 });

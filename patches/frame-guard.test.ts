@@ -3,11 +3,13 @@ import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-// Our patch of react-native-webview's Java sources: the web view client asks the JS navigation
-// policy about sub-frame navigations too, without telling it which frame asked, so those are
-// answered natively ("go on"); a main-frame navigation whose JS verdict is late stops instead
-// of going on, and JS is asked again, marked late; the chrome client drops windows that no
-// tap opened. These checks fail when an upgrade or a skipped postinstall leaves the installed
+// Our patch of react-native-webview's Java sources: the web view client would ask the JS
+// navigation policy about sub-frame navigations too, without telling it which frame asked, so
+// a frame's own documents (web pages, blank, data and blob documents) are let through natively
+// and only its links to other apps, after a tap, reach the policy; the wait for a verdict is
+// 250 ms in all; a main-frame navigation whose JS verdict is late stops instead of going on,
+// and JS is asked again, marked late, while a download whose verdict is late just stops; the
+// chrome client drops windows that no tap opened. These checks fail when an upgrade or a skipped postinstall leaves the installed
 // Java sources without them.
 
 const root = path.resolve(__dirname, '..');
@@ -164,30 +166,69 @@ describe('the installed web view client', () => {
     client = parseJava(clientSource);
   }, 30_000);
 
-  it('lets sub-frame requests through before anything else in shouldOverrideUrlLoading', () => {
+  it('lets sub-frame documents through and puts links to other apps to the policy', () => {
     const { declaration, parameters } = findMethod(client, 'shouldOverrideUrlLoading', [
       'WebView',
       'WebResourceRequest',
     ]);
-    const request = parameters[1] as string;
-    expectEarlyReturn(
-      statementsOf(declaration)[0],
-      ['!', request, '.', 'isForMainFrame', '(', ')'],
-      'false',
+    const r = parameters[1] as string;
+    expect(images(statementsOf(declaration)[0] as JavaNode).join(' ')).toBe(
+      `if ( ! ${r} . isForMainFrame ( ) ) { ` +
+        `if ( loadsInFrame ( ${r} . getUrl ( ) . getScheme ( ) ) ) return false ; ` +
+        `if ( ! ${r} . hasGesture ( ) ) return true ; }`,
     );
+    // Only documents a frame shows itself stay in it: tel:, mailto:, sms:, whatsapp: and
+    // intent: fall to the default and reach the policy.
+    const schemes = findMethod(client, 'loadsInFrame', ['String']);
+    const body = images(schemes.declaration).join(' ');
+    expect(body).toContain('toLowerCase ( Locale . ROOT )');
+    expect([...body.matchAll(/case "([^"]+)" :/g)].map((match) => match[1])).toEqual([
+      'http',
+      'https',
+      'about',
+      'data',
+      'blob',
+    ]);
+    expect(body).toMatch(/case "blob" : return true ; default : return false ;/);
   });
 
-  it('stops a navigation whose verdict is late or interrupted, and asks JS again', () => {
-    const { declaration } = findMethod(client, 'shouldOverrideUrlLoading', ['WebView', 'String']);
+  it('asks the policy for navigations and downloads alike, asking again late only for navigations', () => {
+    const navigation = findMethod(client, 'shouldOverrideUrlLoading', ['WebView', 'String']);
+    const download = findMethod(client, 'shouldOverrideDownload', ['WebView', 'String']);
+    for (const [method, askAgain] of [
+      [navigation, 'true'],
+      [download, 'false'],
+    ] as const) {
+      const [view, url] = method.parameters as [string, string];
+      expect(statementsOf(method.declaration).map((node) => images(node).join(' '))).toEqual([
+        `return askPolicy ( ${view} , ${url} , ${askAgain} ) ;`,
+      ]);
+    }
+  });
+
+  it('waits at most 250 ms in all for a verdict, and stops a navigation whose verdict is late', () => {
+    const { declaration, parameters } = findMethod(client, 'askPolicy', [
+      'WebView',
+      'String',
+      'boolean',
+    ]);
+    const askAgain = parameters[2] as string;
     const waits = descendants(declaration, 'tryStatement');
     expect(waits).toHaveLength(1);
     const wait = waits[0] as JavaNode;
+    const text = images(wait).join(' ');
+    // Each wake-up waits only for what is left, and the limit itself counts as late.
+    expect(text).toContain(
+      'final long elapsed = SystemClock . elapsedRealtime ( ) - startTime ; ' +
+        'if ( elapsed >= SHOULD_OVERRIDE_URL_LOADING_TIMEOUT ) {',
+    );
+    expect(text).toContain('lockObject . wait ( SHOULD_OVERRIDE_URL_LOADING_TIMEOUT - elapsed ) ;');
     // Every way out of the wait without a verdict: the timeout inside it, the interruption
     // after it. The verdict read after the wait is the only other return.
-    const returns = descendants(wait, 'returnStatement').map((node) => images(node).join(' '));
-    expect(returns).toEqual([
-      'return stopUndecided ( rncWebView , url ) ;',
-      'return stopUndecided ( rncWebView , url ) ;',
+    const late = `return ${askAgain} ? stopUndecided ( rncWebView , url ) : true ;`;
+    expect(descendants(wait, 'returnStatement').map((node) => images(node).join(' '))).toEqual([
+      late,
+      late,
     ]);
     expect(descendants(onlyChild(wait, 'catches'), 'returnStatement')).toHaveLength(1);
 
@@ -200,6 +241,13 @@ describe('the installed web view client', () => {
       `${view} . dispatchDirectShouldStartLoadWithRequest ( event ) ;`,
       'return true ;',
     ]);
+  });
+
+  it('reads the nullable JS context holder without calling through null', () => {
+    const { declaration } = findMethod(client, 'askPolicy', ['WebView', 'String', 'boolean']);
+    expect(images(declaration).join(' ')).toContain(
+      'final boolean isJsDebugging = jsContext == null || jsContext . get ( ) == 0 ;',
+    );
   });
 });
 

@@ -18,14 +18,19 @@ jest.mock('react-native-webview', () => {
   const React = require('react');
   const Native = require('react-native-webview/src/RNCWebViewNativeComponent').default;
   const WebView = React.forwardRef(
-    (props: { nativeConfig?: { component?: unknown } }, ref: unknown) => {
+    (props: { nativeConfig?: { component?: unknown; props?: object } }, ref: unknown) => {
       React.useImperativeHandle(ref, () => ({
         goBack: jest.fn(),
         reload: jest.fn(),
         injectJavaScript: jest.fn(),
       }));
       const Component = props.nativeConfig?.component ?? Native;
-      return React.createElement(Component, { ...props, testID: 'native-web-view' });
+      // nativeConfig.props go to the native view last, as in WebView.android.tsx.
+      return React.createElement(Component, {
+        ...props,
+        ...props.nativeConfig?.props,
+        testID: 'native-web-view',
+      });
     },
   );
   WebView.displayName = 'WebView';

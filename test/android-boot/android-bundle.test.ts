@@ -5,6 +5,7 @@ import type { AndroidArtefacts, BootCheck } from './android-check';
 import { declaredNativeViews, runAndroidBootCheck } from './android-check';
 import { platformUserAgent } from './boot-android-bundle';
 import { hermesRejections } from './compile-with-hermes';
+import { parseUrl } from '@/lib/url';
 
 const projectDir = path.resolve(__dirname, '../..');
 
@@ -74,9 +75,12 @@ describe('the exported Android bundle in a host as strict as a release build', (
     );
     const webViews = nodes.filter((node) => node.viewName === 'RNCWebView');
     const appConfig = JSON.parse(artefacts.bundle.appConfig) as { extra: { siteBase: string } };
+    const site = parseUrl(appConfig.extra.siteBase)!;
     expect(webViews[0]!.props).toMatchObject({
       newSource: { uri: `${appConfig.extra.siteBase}/` },
       userAgent: expect.stringMatching(/ NorvaApp\/1\.0\.0$/),
+      // Reaches the native view only if the spec's codegen view config has the prop.
+      documentStartOriginRules: [site.origin, `${site.protocol}//*.${site.host}`],
     });
     expect(webViews[0]!.props.userAgent).not.toContain('; wv)');
     expect(platformUserAgent).toContain('; wv)');

@@ -137,4 +137,24 @@ describe('the react-native-webview adapter', () => {
     );
     await expect(controller.canGoBack()).resolves.toBe(true);
   });
+
+  it('asks for the page scripts at document start in the site and its sub-domains only', async () => {
+    const { controller, view } = setUp();
+    await act(() => controller.loadRequest('https://norva.example/'));
+    // Until the site is known, the page callbacks run the scripts (no rules, no native path).
+    expect(view().props.documentStartOriginRules).toEqual([]);
+    act(() =>
+      controller.setPageFileHandler(new URL('https://norva.example/app/'), {
+        accepts: () => false,
+        onDownload: () => undefined,
+        onShare: async () => 'dismissed',
+      }),
+    );
+    expect(view().props.documentStartOriginRules).toEqual([
+      'https://norva.example',
+      'https://*.norva.example',
+    ]);
+    // The native side runs the same text at document start that the callbacks would run.
+    expect(view().props.injectedJavaScriptBeforeContentLoaded).toContain('norva.example');
+  });
 });

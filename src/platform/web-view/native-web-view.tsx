@@ -10,6 +10,7 @@ import WebView from 'react-native-webview';
 import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 import type { NativeProps } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
+import { documentStartOriginRules } from './document-start-origin-rules';
 import { argbToCss, createPageChannels } from './page-channels/page-channels';
 import { expoPageFileStore } from './page-file/page-file-expo-store';
 import type { PageFileStore } from './page-file/page-file-store';
@@ -34,6 +35,13 @@ type SurfaceProps = {
   backgroundColor: string;
   /** Our page scripts, run in the main frame before the page's content and after load. */
   pageScript: string;
+  /**
+   * The site's origins, where the web view runs the page scripts natively at document start
+   * (our patch of react-native-webview, where androidx.webkit's DOCUMENT_START_SCRIPT exists):
+   * there, and only in frames of these origins, the scripts run before any of the page's own,
+   * and not again from the page callbacks. Empty: the callbacks run them, as elsewhere.
+   */
+  documentStartOriginRules: readonly string[];
   /** A new value mounts a fresh native web view (after its render process died). */
   generation: number;
 };
@@ -78,6 +86,7 @@ export function createNativeWebView({
     javaScriptEnabled: true,
     backgroundColor: '#FFFFFF',
     pageScript: '',
+    documentStartOriginRules: [],
     generation: 0,
   });
   const setProps = surface.set;
@@ -159,7 +168,13 @@ export function createNativeWebView({
         lackPermissionToDownloadMessage="تعذّر تنزيل الملف: لم يُمنح إذن التخزين."
         renderLoading={drawNothing}
         renderError={drawNothing}
-        nativeConfig={{ component: CapturingNativeWebView as unknown as typeof RNCWebView }}
+        nativeConfig={{
+          component: CapturingNativeWebView as unknown as typeof RNCWebView,
+          // Props the WebView does not pass on itself reach the native view from here.
+          props: {
+            documentStartOriginRules: current.documentStartOriginRules,
+          } satisfies Partial<NativeProps>,
+        }}
         onShouldStartLoadWithRequest={(request) => {
           // Our patch stops a navigation whose verdict missed the library's 250 ms wait and
           // asks again, without a lock and marked late; "false" keeps the library from
@@ -203,8 +218,10 @@ export function createNativeWebView({
           currentUrl = state.url;
         }}
         onOpenWindow={({ nativeEvent }) => callbacks?.onOpenWindow?.(nativeEvent.targetUrl)}
-        // Before the content where the library manages it (from onPageStarted, so not certain to
-        // beat the page's scripts), and again once the page has loaded.
+        // At document start in the site's frames where the web view can (see
+        // documentStartOriginRules); elsewhere before the content where the library manages it
+        // (from onPageStarted, so not certain to beat the page's scripts), and again once the
+        // page has loaded.
         injectedJavaScriptBeforeContentLoaded={current.pageScript}
         injectedJavaScript={current.pageScript}
         // nativeEvent.url is the origin of the frame that posted; the receivers check it.
@@ -234,6 +251,7 @@ export function createNativeWebView({
     },
     setPageFileHandler(site, handler) {
       page.setPageFileHandler(site, handler);
+      setProps({ documentStartOriginRules: documentStartOriginRules(site) });
     },
     async getUserAgent() {
       refuseIfDead();
