@@ -128,7 +128,8 @@ describe('a staging site with a self-signed certificate', () => {
     const site = await proxy(staging, true);
     const response = await ask(`${site}/`);
     const page = await textOf(response);
-    expect(page).toMatch(/^<html><head><script data-app-origin="http:\/\/127\.0\.0\.1:\d+">/);
+    // The agent comes first, told the app's loopback origin.
+    expect(page).toMatch(/^<html><head><script>[^<]*"appOrigin":"http:\/\/127\.0\.0\.1:\d+"/);
     expect(page).toContain(`<a href="${site}/requests">طلباتي</a>`);
     expect(response.headers['content-encoding']).toBeUndefined();
     expect(Number(response.headers['content-length'])).toBe(Buffer.byteLength(page));

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
+import { parseUrl } from '@/lib/url';
+
 import { createNativeWebView } from './native-web-view';
 import type { LoadError, NavigationCallbacks } from './web-view-controller';
 
@@ -143,13 +145,10 @@ describe('the react-native-webview adapter', () => {
     await act(() => controller.loadRequest('https://norva.example/'));
     // Until the site is known, the page callbacks run the scripts (no rules, no native path).
     expect(view().props.documentStartOriginRules).toEqual([]);
-    act(() =>
-      controller.setPageFileHandler(new URL('https://norva.example/app/'), {
-        accepts: () => false,
-        onDownload: () => undefined,
-        onShare: async () => 'dismissed',
-      }),
-    );
+    act(() => {
+      controller.setSite(parseUrl('https://norva.example/app/')!);
+      controller.addScriptChannel('NorvaAppBridge', () => undefined);
+    });
     expect(view().props.documentStartOriginRules).toEqual([
       'https://norva.example',
       'https://*.norva.example',

@@ -242,6 +242,7 @@ export function createNativeWebView({
     },
     setSite(site) {
       page.setSite(site);
+      setProps({ documentStartOriginRules: documentStartOriginRules(site) });
     },
     addScriptChannel(name, receiver) {
       page.addChannel(name, receiver);
@@ -251,7 +252,6 @@ export function createNativeWebView({
     },
     setPageFileHandler(site, handler) {
       page.setPageFileHandler(site, handler);
-      setProps({ documentStartOriginRules: documentStartOriginRules(site) });
     },
     async getUserAgent() {
       refuseIfDead();
