@@ -11,7 +11,12 @@
 //
 // It runs before any script of the page and keeps the built-ins it uses, so that what a page
 // replaces later does not reach it.
-import type { AgentMessage, AppMessage, Marked } from '@/platform/web-view/agent-protocol.web';
+import type {
+  AgentMessage,
+  AppMessage,
+  HistoryEntry,
+  Marked,
+} from '@/platform/web-view/agent-protocol.web';
 
 (function norvaAgent() {
   const appOrigin = document.currentScript?.dataset.appOrigin;
@@ -27,11 +32,17 @@ import type { AgentMessage, AppMessage, Marked } from '@/platform/web-view/agent
   const open = window.open;
   const later = window.setTimeout.bind(window);
   const { navigation } = window as { navigation?: Navigation };
-  // Within this frame's own entries: history.back() would go on into the app window's history,
-  // which must never leave the app.
+  // Back within this document's origin where the Navigation API can; across origins it cannot,
+  // and the joint history steps back instead. The app asks only when it has placed an entry of
+  // this frame before this one, so the step never reaches the app window's own entries.
   const back = () => {
-    if (navigation === undefined) history.back();
-    else if (navigation.canGoBack) navigation.back().finished?.catch(() => undefined);
+    if (navigation?.canGoBack) navigation.back().finished?.catch(() => undefined);
+    else history.back();
+  };
+  /** The entry shown, for the app's count of the history across origins. */
+  const entryOf = (move: NavigationType | undefined): HistoryEntry | undefined => {
+    const key = navigation?.currentEntry?.key;
+    return key === undefined || move === undefined ? undefined : { key, move };
   };
 
   const post = (message: AgentMessage) => {
@@ -178,8 +189,9 @@ import type { AgentMessage, AppMessage, Marked } from '@/platform/web-view/agent
     const go = event.navigationType === 'replace' ? replace : assign;
     ask(url, () => go(url));
   });
-  navigation?.addEventListener('currententrychange', () => {
-    post({ kind: 'history', url: location.href, canGoBack: canGoBack() });
+  navigation?.addEventListener('currententrychange', (event) => {
+    const entry = entryOf(event.navigationType ?? undefined);
+    post({ kind: 'history', url: location.href, canGoBack: canGoBack(), ...(entry && { entry }) });
   });
 
   // New windows go to the app, which keeps site pages in the web view.
@@ -240,7 +252,13 @@ import type { AgentMessage, AppMessage, Marked } from '@/platform/web-view/agent
     }
   });
 
-  post({ kind: 'started', url: location.href, canGoBack: canGoBack() });
+  const startEntry = entryOf(navigation?.activation?.navigationType);
+  post({
+    kind: 'started',
+    url: location.href,
+    canGoBack: canGoBack(),
+    ...(startEntry && { entry: startEntry }),
+  });
   post({ kind: 'progress', percent: 10 });
   document.addEventListener('DOMContentLoaded', () => post({ kind: 'progress', percent: 70 }));
   window.addEventListener('load', () => {
