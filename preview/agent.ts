@@ -259,13 +259,37 @@ import type {
     canGoBack: canGoBack(),
     ...(startEntry && { entry: startEntry }),
   });
-  post({ kind: 'progress', percent: 10 });
-  document.addEventListener('DOMContentLoaded', () => post({ kind: 'progress', percent: 70 }));
+  // Progress as Android's web view reports it: 10 at the start, then with what has arrived of
+  // the page, and 100 once it has loaded. While the document is parsed the figure grows with
+  // its elements and stops where the server stops sending; from DOMContentLoaded each
+  // sub-resource that ends takes a third of what is left below 95.
+  let percent = 10;
+  const report = (next: number) => {
+    const rounded = Math.floor(next);
+    if (rounded <= percent) return;
+    percent = rounded;
+    post({ kind: 'progress', percent });
+  };
+  post({ kind: 'progress', percent });
+  const elements = document.getElementsByTagName('*');
+  const parsing = new MutationObserver(() => {
+    report(10 + (60 * elements.length) / (elements.length + 30));
+  });
+  parsing.observe(document, { childList: true, subtree: true });
+  const resources = new PerformanceObserver((list) => {
+    list.getEntries().forEach(() => report(percent + (95 - percent) / 3));
+  });
+  document.addEventListener('DOMContentLoaded', () => {
+    parsing.disconnect();
+    report(70);
+    resources.observe({ type: 'resource' });
+  });
   window.addEventListener('load', () => {
+    resources.disconnect();
     isLoaded = true;
     // As the library does: the page script runs again before the finish is reported.
     if (pageScript !== undefined) run(pageScript);
-    post({ kind: 'progress', percent: 100 });
+    report(100);
     post({ kind: 'finished', url: location.href, canGoBack: canGoBack() });
   });
 })();
