@@ -72,9 +72,10 @@ export async function exportForWeb({ outputDir, output, signal }: WebExportOptio
 
 /**
  * A window wider than a phone shows the app at a phone's size, 412 by at most 915 CSS pixels (a
- * common Android size), in the middle of a plain desk. The transform makes the body the box of
- * every fixed layer, so the sheets, the navigation bar and the closed screen stay inside the
- * phone instead of spreading over the window.
+ * common Android size), in the middle of a plain desk. Paint containment makes the body the box
+ * of every fixed layer, so the sheets, the navigation bar and the closed screen stay inside the
+ * phone instead of spreading over the window. (A transform would do the same, but under one
+ * Playwright's clicks into the web view go through the splash instead of waiting for it.)
  */
 const phoneFrame = `@media (min-width: 600px) {
   html { background-color: #ced4da; }
@@ -85,7 +86,7 @@ const phoneFrame = `@media (min-width: 600px) {
     border-radius: 24px;
     overflow: hidden;
     box-shadow: 0 0 0 10px #0b0d0f, 0 16px 48px rgba(0, 0, 0, 0.35);
-    transform: translateZ(0);
+    contain: paint;
   }
 }
 @media (min-width: 600px) and (prefers-color-scheme: dark) {
