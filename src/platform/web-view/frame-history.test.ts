@@ -1,11 +1,14 @@
 import { createFrameHistory, type HistoryMove } from './frame-history';
 
-type Step = [key: string, move: HistoryMove] | ['unkeyed', isNew: boolean];
+/** An entry the agent names, or the browser's own page for a failed load. */
+type Step = [key: string, move: HistoryMove] | 'failed, new' | 'failed, in place';
 
 const walk = (steps: Step[]) => {
   const history = createFrameHistory();
   return steps.map((step) =>
-    step[0] === 'unkeyed' ? history.enterUnkeyed(step[1]) : history.enter(step[0], step[1]),
+    typeof step === 'string'
+      ? history.enterUnkeyed(step === 'failed, new')
+      : history.enter(step[0], step[1]),
   );
 };
 
@@ -59,13 +62,7 @@ describe('the frame history across origins', () => {
     ],
     [
       "the browser's page for a failed load, new or in place of the page",
-      [
-        ['unkeyed', false],
-        ['a', 'replace'],
-        ['unkeyed', true],
-        ['a', 'traverse'],
-        ['unkeyed', false],
-      ],
+      ['failed, in place', ['a', 'replace'], 'failed, new', ['a', 'traverse'], 'failed, in place'],
       [false, false, true, false, false],
     ],
   ])('%s', (_name, steps, canGoBack) => {
