@@ -38,11 +38,13 @@ describe('the build folders of previews', () => {
         'norva-preview-Ab12Cd',
         `norva-preview-${dead}`,
         `norva-stop-${dead}-Other1`,
+        `old-norva-preview-${dead}-Other2`,
+        `norva-preview-${dead}-Other3.bak`,
         `norva-preview-${dead}-File01`,
         `norva-preview-${dead}-Link01`,
       ];
       const gone = [`norva-preview-${dead}-Dead01`, `norva-preview-${dead}-Dead02`];
-      [...kept.slice(0, 5), ...gone].forEach((name) => mkdirSync(path.join(dir, name)));
+      [...kept.slice(0, 7), ...gone].forEach((name) => mkdirSync(path.join(dir, name)));
       writeFileSync(path.join(dir, gone[0] as string, 'index.html'), '<html></html>');
       writeFileSync(path.join(dir, `norva-preview-${dead}-File01`), 'a file, not a build');
       writeFileSync(path.join(elsewhere, 'keep'), 'behind a link');
