@@ -25,7 +25,9 @@ class RunTimeReporter {
       `global set-up ${seconds(setUpEnd - setUpStart)}`,
       `tests ${seconds(whole - testsStart)}`,
     ];
-    process.stderr.write(`Wall time:   ${seconds(whole)} to here (${parts.join(', ')}); Time counts the tests only\n`);
+    process.stderr.write(
+      `Wall time:   ${seconds(whole)} to here (${parts.join(', ')}); Time counts the tests only\n`,
+    );
   }
 }
 
