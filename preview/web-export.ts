@@ -75,7 +75,10 @@ export async function exportForWeb({ outputDir, output, signal }: WebExportOptio
  * common Android size), in the middle of a plain desk. Paint containment makes the body the box
  * of every fixed layer, so the sheets, the navigation bar and the closed screen stay inside the
  * phone instead of spreading over the window. (A transform would do the same, but under one
- * Playwright's clicks into the web view go through the splash instead of waiting for it.)
+ * Playwright's clicks into the web view go through the splash instead of waiting for it.) The
+ * fixed layers then move with the body's scrolling, so the body must be no scroll container at
+ * all: `overflow: clip`. With `hidden`, which a script or a scroll-into-view may still scroll,
+ * three clicks in four on the share sheet's button missed it on a slowed-down CPU.
  */
 const phoneFrame = `@media (min-width: 600px) {
   html { background-color: #ced4da; }
@@ -84,7 +87,7 @@ const phoneFrame = `@media (min-width: 600px) {
     height: min(915px, calc(100vh - 48px));
     margin: max(24px, calc((100vh - 915px) / 2)) auto;
     border-radius: 24px;
-    overflow: hidden;
+    overflow: clip;
     box-shadow: 0 0 0 10px #0b0d0f, 0 16px 48px rgba(0, 0, 0, 0.35);
     contain: paint;
   }
