@@ -52,4 +52,7 @@ const android = {
 };
 
 /** @type {import('jest').Config} */
-module.exports = { projects: [unit, e2e, android] };
+module.exports = {
+  projects: [unit, e2e, android],
+  reporters: ['default', '<rootDir>/test/run-time-reporter.js'],
+};

@@ -11,6 +11,16 @@ jest.setTimeout(30_000);
 
 const { open, openHome } = previewSession();
 
+/** How much of the progress bar's track its fill covers, in percent: what the user sees. */
+function shownPercent(track: Element): number {
+  const fill = track.querySelector('[data-testid="progress-bar-fill"]');
+  if (fill === null) return 0;
+  const outer = track.getBoundingClientRect();
+  const inner = fill.getBoundingClientRect();
+  const covered = Math.min(outer.right, inner.right) - Math.max(outer.left, inner.left);
+  return Math.round((100 * Math.max(0, covered)) / outer.width);
+}
+
 describe('the first start', () => {
   it('shows the splash, then the page, and removes the splash', async () => {
     const app = await open();
@@ -37,6 +47,34 @@ describe('the first start', () => {
     expect(await app.site.locator('#arrived').count()).toBe(0);
     await app.site.locator('#arrived').waitFor();
     await bar.waitFor({ state: 'detached' });
+  });
+
+  it('moves the progress bar with what has arrived of the slow page', async () => {
+    const app = await openHome();
+    const bar = app.page.getByRole('progressbar');
+    await app.site.getByText('صفحة بطيئة').click();
+    await bar.waitFor();
+    // Read until the page is in: the bar's value, and whether the rest has come.
+    const readings: { percent: number; arrived: boolean }[] = [];
+    while ((await bar.count()) > 0) {
+      const [now, arrived] = await Promise.all([
+        bar.evaluate(shownPercent, undefined, { timeout: 100 }).catch(() => null),
+        app.site.locator('#arrived').count(),
+      ]);
+      if (now !== null) readings.push({ percent: now, arrived: arrived > 0 });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    const percents = readings.map((reading) => reading.percent);
+    expect(percents).toEqual([...percents].sort((a, b) => a - b));
+    // The server holds the rest of the page back for 2 s: the bar shows the first half as
+    // arrived, past the start's 10 and short of the page's parsed end, and stands there (read
+    // more than once; on a busy machine much of the wait goes before the bar is first seen).
+    const stalled = readings.filter((reading) => !reading.arrived).map((r) => r.percent);
+    const held = stalled.at(-1) ?? 0;
+    expect(held).toBeGreaterThan(10);
+    expect(held).toBeLessThan(70);
+    expect(stalled.filter((percent) => percent === held).length).toBeGreaterThan(1);
+    await app.site.locator('#arrived').waitFor();
   });
 });
 

@@ -1,3 +1,5 @@
+import { announcedStep } from '../test/announced-step';
+
 import { buildPreviewApp } from '../preview/start-preview';
 import { previewEnvironment } from './preview-environment';
 
@@ -9,7 +11,10 @@ import { previewEnvironment } from './preview-environment';
  */
 export default async function globalSetup(): Promise<void> {
   try {
-    process.env[previewEnvironment.exportDir] = await buildPreviewApp('on-failure');
+    process.env[previewEnvironment.exportDir] = await announcedStep(
+      'e2e: building the app for the web, once for every end-to-end test',
+      () => buildPreviewApp('on-failure'),
+    );
   } catch (error) {
     // The end of the build's log holds the reason; the environment has room for that much.
     process.env[previewEnvironment.failure] = String(error).slice(-8000);

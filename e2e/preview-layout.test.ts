@@ -196,3 +196,55 @@ describe('notification stand-ins', () => {
     expect(height).toBeLessThan(4 * 14 * 1.5 + 2);
   });
 });
+
+describe('the phone frame', () => {
+  const wide = { width: 1280, height: 800 };
+  const within = (inner: Box, outer: Box) =>
+    inner.x >= outer.x - 0.5 &&
+    inner.y >= outer.y - 0.5 &&
+    inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+    inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+  it('shows the app at a phone size in the middle of a wide window, its layers inside', async () => {
+    const app = await openHome();
+    await app.page.setViewportSize(wide);
+    const frame = await boxOf(app.page.locator('body'));
+    expect(frame.width).toBe(phone.width);
+    expect(frame.height).toBeLessThanOrEqual(wide.height);
+    expect(frame.x + frame.width / 2).toBeCloseTo(wide.width / 2, 0);
+    const back = app.page.getByRole('button', { name: 'رجوع' });
+    expect(within(await boxOf(app.page.locator('iframe[title="Norva"]')), frame)).toBe(true);
+    expect(within(await boxOf(back), frame)).toBe(true);
+
+    await app.site.getByText('شحن الرصيد').first().click();
+    await app.site.locator('#receipt').click();
+    const sheet = app.page.getByRole('dialog');
+    await sheet.getByText('اختيار ملف').waitFor();
+    expect(within(await boxOf(sheet.getByText('اختيار ملف')), frame)).toBe(true);
+    await app.page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    // Back to home, then the exit hint, then closed: the closed screen fills the phone only.
+    await back.click();
+    await app.site.getByText(homeHeading).waitFor();
+    await back.click();
+    await app.page.getByText(exitHint).waitFor();
+    await back.click();
+    const closed = app.page.getByRole('status').filter({ hasText: 'تم إغلاق التطبيق' });
+    await closed.waitFor();
+    expect(await boxOf(closed)).toEqual(frame);
+    const reopen = closed.getByRole('button', { name: 'فتح التطبيق من جديد' });
+    // The app's filled button, not the browser's grey one.
+    await expect(
+      reopen.evaluate((button) => {
+        const style = getComputedStyle(button);
+        return [style.backgroundColor, style.color, style.borderRadius];
+      }),
+    ).resolves.toEqual(['rgb(0, 123, 255)', 'rgb(255, 255, 255)', '20px']);
+  });
+
+  it('lets the app fill a phone-sized window', async () => {
+    const app = await openHome();
+    await expect(boxOf(app.page.locator('body'))).resolves.toEqual({ x: 0, y: 0, ...phone });
+  });
+});

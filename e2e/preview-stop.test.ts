@@ -1,5 +1,5 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -149,5 +149,44 @@ describe('stopping npm run preview', () => {
     await goneWithin(stayingNode, stopLimitMs);
     await reaped(staying.child);
     expect(readdirSync(dir)).toEqual([]);
+  });
+
+  it('SIGHUP to npm once it serves stops within a second and leaves nothing behind', async () => {
+    const preview = start('npm');
+    await preview.printed('Norva preview:');
+    const node = nodeOf(preview.child);
+    preview.child.kill('SIGHUP');
+    await goneWithin(node, stopLimitMs);
+    await reaped(preview.child);
+    expect(readdirSync(preview.dir)).toEqual([]);
+  });
+});
+
+describe('a preview killed outright', () => {
+  const buildsIn = (dir: string) =>
+    readdirSync(dir).filter((name) => name.startsWith('norva-preview-') && !name.endsWith('.json'));
+
+  it("leaves its build, which the next preview removes, and no one else's", async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'norva-stop-'));
+    const killed = start('node', dir);
+    await killed.printed('Norva preview:');
+    killed.child.kill('SIGKILL');
+    await reaped(killed.child);
+    const [left] = buildsIn(dir);
+    expect(left).toMatch(new RegExp(`^norva-preview-${killed.child.pid}-`));
+    // The build of a preview that still runs (this test's process stands for it) stays.
+    const running = `norva-preview-${process.pid}-Live01`;
+    mkdirSync(path.join(dir, running));
+
+    const next = start('node', dir);
+    await next.printed('Norva preview:');
+    const builds = buildsIn(dir);
+    expect(builds).not.toContain(left);
+    expect(builds).toContain(running);
+    expect(builds).toHaveLength(2);
+
+    next.child.kill('SIGTERM');
+    await reaped(next.child);
+    expect(readdirSync(dir)).toEqual([running]);
   });
 });

@@ -11,13 +11,14 @@ const stopDeadlineMs = 900;
 /**
  * Calls `onGone` once the process that started this one has ended. `npm run` forwards SIGINT
  * and SIGTERM to its script, but dies of SIGHUP without a word: the script is then handed to
- * another parent, which is the sign.
+ * another parent, which is the sign. Looked at every 50 ms, so that the stop still ends
+ * within a second of npm's on a busy machine.
  */
 function watchParent(onGone: () => void): void {
   const parent = process.ppid;
   setInterval(() => {
     if (process.ppid !== parent) onGone();
-  }, 200).unref();
+  }, 50).unref();
 }
 
 /**

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { parseUrl } from '../src/lib/url';
+import { isRunning } from './is-running';
 
 /** One running preview: where its app and site are, and the secret its push service takes. */
 export type PreviewEntry = { appUrl: string; siteOrigin: string; secret: string };
@@ -20,16 +21,6 @@ export type PreviewAddressFile = {
   /** Removes this process's entry, and the file once no entry is left. */
   remove(): Promise<void>;
 };
-
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    // EPERM: the process exists, under another user.
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
 
 const isRecord = (value: unknown): value is AddressRecord => {
   const record = value as Partial<AddressRecord> | null;

@@ -26,7 +26,7 @@ async function main(): Promise<void> {
   try {
     command = readPushCommand(process.argv.slice(2), new Date());
   } catch (error) {
-    throw new UsageError(`${(error as Error).message}\nnpm run push -- --help lists the options.`);
+    throw new UsageError(`npm run push: ${(error as Error).message}\n\n${pushUsage(addressFile)}`);
   }
   if (command.kind === 'help') {
     process.stdout.write(pushUsage(addressFile));

@@ -68,13 +68,30 @@ describe('npm run push arguments', () => {
     expect(read('--title', 'x', '-h')).toEqual({ kind: 'help' });
   });
 
-  it.each<[string, string[], RegExp]>([
-    ['an unknown option', ['--titel', 'x'], /--titel/],
-    ['an option without its value', ['--title'], /--title/],
-    ['a value for a flag', ['--background=yes'], /--background/],
-    ['a value without its option', ['--title', 'a', 'b'], /unexpected argument b/],
-  ])('refuses %s', (_name, args, reason) => {
-    expect(() => read(...args)).toThrow(reason);
+  it.each<[string, string[], string]>([
+    ['an unknown option', ['--titel', 'x'], 'unknown option --titel'],
+    ['an unknown option with a value in it', ['--title', 'a', '--foo=bar'], 'unknown option --foo'],
+    ['an unknown short option', ['-x'], 'unknown option -x'],
+    ['an option without its value', ['--title'], '--title needs a value'],
+    [
+      'an option whose value is the next option',
+      ['--title', '--body', 'x'],
+      '--title needs a value (write --title=--body for one that starts with a dash)',
+    ],
+    ['a value for a flag', ['--background=yes'], '--background takes no value'],
+    [
+      'a value without its option',
+      ['--title', 'a', 'b'],
+      'unexpected argument b: every value follows its option',
+    ],
+  ])('refuses %s, in words of its own', (_name, args, reason) => {
+    expect(() => read(...args)).toThrow(new Error(reason));
+  });
+
+  it('takes a value that starts with a dash when it is written in the option', () => {
+    expect(read('--data-only', '--body=-5')).toMatchObject({
+      push: { message: { data: { body: '-5' } } },
+    });
   });
 });
 

@@ -36,40 +36,81 @@ finds the app in the foreground: the app shows it as its own notification.
 Every message also carries sent_at, the time of sending, as the Norva site's messages do.
 `;
 
+const options = {
+  title: { type: 'string' },
+  body: { type: 'string' },
+  url: { type: 'string' },
+  tag: { type: 'string' },
+  'data-only': { type: 'boolean' },
+  background: { type: 'boolean' },
+  server: { type: 'string' },
+  help: { type: 'boolean', short: 'h' },
+} as const;
+
+/**
+ * What is wrong with one option as given, if anything. Node's own strict mode words these for
+ * programs that take positionals (its unknown-option text ends in an unbalanced quote), so the
+ * arguments are read leniently and judged here.
+ */
+function optionProblem(token: {
+  name: string;
+  rawName: string;
+  value: string | undefined;
+  inlineValue: boolean | undefined;
+}): string | undefined {
+  const option = (options as Record<string, { type: 'string' | 'boolean' } | undefined>)[
+    token.name
+  ];
+  if (option === undefined) return `unknown option ${token.rawName}`;
+  if (option.type === 'string' && token.value === undefined) {
+    return `${token.rawName} needs a value`;
+  }
+  // `--title --body x` is a forgotten title far more often than a title that reads "--body".
+  if (option.type === 'string' && token.inlineValue === false && token.value?.startsWith('-')) {
+    return `${token.rawName} needs a value (write ${token.rawName}=${token.value} for one that starts with a dash)`;
+  }
+  if (option.type === 'boolean' && token.inlineValue === true) {
+    return `${token.rawName} takes no value`;
+  }
+  return undefined;
+}
+
 /** Reads `npm run push`'s arguments; throws with the reason for arguments it cannot take. */
 export function readPushCommand(args: readonly string[], now: Date): PushCommand {
-  const { values, positionals } = parseArgs({
+  const { values, positionals, tokens } = parseArgs({
     args: [...args],
-    strict: true,
+    strict: false,
     allowPositionals: true,
-    options: {
-      title: { type: 'string' },
-      body: { type: 'string' },
-      url: { type: 'string' },
-      tag: { type: 'string' },
-      'data-only': { type: 'boolean' },
-      background: { type: 'boolean' },
-      server: { type: 'string' },
-      help: { type: 'boolean', short: 'h' },
-    },
+    tokens: true,
+    options,
   });
-  if (values.help) return { kind: 'help' };
+  if (values.help === true) return { kind: 'help' };
+  for (const token of tokens) {
+    const problem = token.kind === 'option' ? optionProblem(token) : undefined;
+    if (problem !== undefined) throw new Error(problem);
+  }
   if (positionals.length > 0) {
     throw new Error(`unexpected argument ${positionals[0]}: every value follows its option`);
   }
-  const { title, body, url, tag } = values;
+  // Every string option was checked to have its value, every flag to have none.
+  const text = (key: 'title' | 'body' | 'url' | 'tag' | 'server') => {
+    const value = values[key];
+    return typeof value === 'string' ? value : undefined;
+  };
+  const [title, body, url, tag] = [text('title'), text('body'), text('url'), text('tag')];
   const texts = (entries: Record<string, string | undefined>) =>
     Object.fromEntries(
       Object.entries(entries).filter((entry): entry is [string, string] => entry[1] !== undefined),
     );
   const sentAt = now.toISOString();
-  const message = values['data-only']
-    ? { data: texts({ title, body, url, tag, sent_at: sentAt }) }
-    : { data: texts({ url, tag, sent_at: sentAt }), notification: texts({ title, body }) };
+  const message =
+    values['data-only'] === true
+      ? { data: texts({ title, body, url, tag, sent_at: sentAt }) }
+      : { data: texts({ url, tag, sent_at: sentAt }), notification: texts({ title, body }) };
   return {
     kind: 'send',
-    push: { message, delivery: values.background ? 'background' : 'foreground' },
-    server: values.server,
+    push: { message, delivery: values.background === true ? 'background' : 'foreground' },
+    server: text('server'),
   };
 }
 

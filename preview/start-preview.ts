@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { makeBuildFolder, removeDeadBuildFolders } from './build-folders';
 import { demoSite, outsideSite } from './demo-site';
 import { createPushHub } from './push-hub';
 import { staticFiles } from './static-files';
@@ -38,13 +38,17 @@ export type PreviewOptions = {
   site?: { origin: string; acceptSelfSigned?: boolean; log?: (line: string) => void };
 };
 
-/** Builds the app for the web into a new temporary directory, and answers the directory. */
+/**
+ * Builds the app for the web into a new temporary directory, and answers the directory. The
+ * builds that killed previews left behind go first.
+ */
 export async function buildPreviewApp(
   output: 'inherit' | 'on-failure',
   signal?: AbortSignal,
 ): Promise<string> {
   signal?.throwIfAborted();
-  const exportDir = await mkdtemp(path.join(tmpdir(), 'norva-preview-'));
+  await removeDeadBuildFolders();
+  const exportDir = await makeBuildFolder();
   try {
     await exportForWeb({ outputDir: exportDir, output, signal });
     return exportDir;

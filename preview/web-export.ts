@@ -71,6 +71,32 @@ export async function exportForWeb({ outputDir, output, signal }: WebExportOptio
 }
 
 /**
+ * A window wider than a phone shows the app at a phone's size, 412 by at most 915 CSS pixels (a
+ * common Android size), in the middle of a plain desk. Paint containment makes the body the box
+ * of every fixed layer, so the sheets, the navigation bar and the closed screen stay inside the
+ * phone instead of spreading over the window. (A transform would do the same, but under one
+ * Playwright's clicks into the web view go through the splash instead of waiting for it.) The
+ * fixed layers then move with the body's scrolling, so the body must be no scroll container at
+ * all: `overflow: clip`. With `hidden`, which a script or a scroll-into-view may still scroll,
+ * three clicks in four on the share sheet's button missed it on a slowed-down CPU.
+ */
+const phoneFrame = `@media (min-width: 600px) {
+  html { background-color: #ced4da; }
+  body {
+    width: 412px;
+    height: min(915px, calc(100vh - 48px));
+    margin: max(24px, calc((100vh - 915px) / 2)) auto;
+    border-radius: 24px;
+    overflow: clip;
+    box-shadow: 0 0 0 10px #0b0d0f, 0 16px 48px rgba(0, 0, 0, 0.35);
+    contain: paint;
+  }
+}
+@media (min-width: 600px) and (prefers-color-scheme: dark) {
+  html { background-color: #343a40; }
+}`;
+
+/**
  * The exported page, as the phone starts the app: right to left in Arabic from the first
  * frame, on the launch screen's colour, so that no white page shows before the splash.
  */
@@ -80,7 +106,8 @@ async function dressIndexPage(file: string): Promise<void> {
     .replace(/<html[^>]*>/i, '<html lang="ar" dir="rtl">')
     .replace(
       /<\/head>/i,
-      `<style id="norva-launch">html,body{background-color:${launchScreenColour}}</style>\n</head>`,
+      `<style id="norva-launch">html,body{background-color:${launchScreenColour}}</style>\n` +
+        `<style id="norva-phone-frame">${phoneFrame}</style>\n</head>`,
     );
   await writeFile(file, dressed);
 }

@@ -2,6 +2,7 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { announcedStep } from '../announced-step';
 import { androidBootEnvironment } from './android-boot-environment';
 import { prepareAndroidArtefacts } from './android-check';
 import { scratchCopy } from './scratch-copy';
@@ -21,10 +22,10 @@ export default async function globalSetup(): Promise<void> {
   try {
     const scratch = scratchCopy(projectDir, 'android-app');
     process.env[androidBootEnvironment.scratch] = scratch;
-    const artefacts = await prepareAndroidArtefacts(scratch, outputDir, {
-      bytecode: false,
-      cacheHome,
-    });
+    const artefacts = await announcedStep(
+      'android: exporting the Android bundle as plain JavaScript, once for the boot check',
+      () => prepareAndroidArtefacts(scratch, outputDir, { bytecode: false, cacheHome }),
+    );
     process.env[androidBootEnvironment.bundle] = JSON.stringify(artefacts);
   } catch (error) {
     process.env[androidBootEnvironment.failure] = String(error).slice(-8000);

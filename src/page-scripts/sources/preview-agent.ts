@@ -15,6 +15,7 @@ import type {
   AgentMessage,
   AgentSettings,
   AppMessage,
+  HistoryEntry,
   Marked,
 } from '../../platform/web-view/agent-protocol.web';
 
@@ -32,11 +33,17 @@ export default function previewAgent({ appOrigin }: AgentSettings): void {
   const open = window.open;
   const later = window.setTimeout.bind(window);
   const { navigation } = window as { navigation?: Navigation };
-  // Within this frame's own entries: history.back() would go on into the app window's history,
-  // which must never leave the app.
+  // Back within this document's origin where the Navigation API can; across origins it cannot,
+  // and the joint history steps back instead. The app asks only when it has placed an entry of
+  // this frame before this one, so the step never reaches the app window's own entries.
   const back = () => {
-    if (navigation === undefined) history.back();
-    else if (navigation.canGoBack) navigation.back().finished?.catch(() => undefined);
+    if (navigation?.canGoBack) navigation.back().finished?.catch(() => undefined);
+    else history.back();
+  };
+  /** The entry shown, for the app's count of the history across origins. */
+  const entryOf = (move: NavigationType | undefined): HistoryEntry | undefined => {
+    const key = navigation?.currentEntry?.key;
+    return key === undefined || move === undefined ? undefined : { key, move };
   };
 
   const post = (message: AgentMessage) => {
@@ -183,8 +190,9 @@ export default function previewAgent({ appOrigin }: AgentSettings): void {
     const go = event.navigationType === 'replace' ? replace : assign;
     ask(url, () => go(url));
   });
-  navigation?.addEventListener('currententrychange', () => {
-    post({ kind: 'history', url: location.href, canGoBack: canGoBack() });
+  navigation?.addEventListener('currententrychange', (event) => {
+    const entry = entryOf(event.navigationType ?? undefined);
+    post({ kind: 'history', url: location.href, canGoBack: canGoBack(), ...(entry && { entry }) });
   });
 
   // New windows go to the app, which keeps site pages in the web view.
@@ -245,14 +253,44 @@ export default function previewAgent({ appOrigin }: AgentSettings): void {
     }
   });
 
-  post({ kind: 'started', url: location.href, canGoBack: canGoBack() });
-  post({ kind: 'progress', percent: 10 });
-  document.addEventListener('DOMContentLoaded', () => post({ kind: 'progress', percent: 70 }));
+  const startEntry = entryOf(navigation?.activation?.navigationType);
+  post({
+    kind: 'started',
+    url: location.href,
+    canGoBack: canGoBack(),
+    ...(startEntry && { entry: startEntry }),
+  });
+  // Progress as Android's web view reports it: 10 at the start, then with what has arrived of
+  // the page, and 100 once it has loaded. While the document is parsed the figure grows with
+  // its elements and stops where the server stops sending; from DOMContentLoaded each
+  // sub-resource that ends takes a third of what is left below 95.
+  let percent = 10;
+  const report = (next: number) => {
+    const rounded = Math.floor(next);
+    if (rounded <= percent) return;
+    percent = rounded;
+    post({ kind: 'progress', percent });
+  };
+  post({ kind: 'progress', percent });
+  const elements = document.getElementsByTagName('*');
+  const parsing = new MutationObserver(() => {
+    report(10 + (60 * elements.length) / (elements.length + 30));
+  });
+  parsing.observe(document, { childList: true, subtree: true });
+  const resources = new PerformanceObserver((list) => {
+    list.getEntries().forEach(() => report(percent + (95 - percent) / 3));
+  });
+  document.addEventListener('DOMContentLoaded', () => {
+    parsing.disconnect();
+    report(70);
+    resources.observe({ type: 'resource' });
+  });
   window.addEventListener('load', () => {
+    resources.disconnect();
     isLoaded = true;
     // As the library does: the page script runs again before the finish is reported.
     if (pageScript !== undefined) run(pageScript);
-    post({ kind: 'progress', percent: 100 });
+    report(100);
     post({ kind: 'finished', url: location.href, canGoBack: canGoBack() });
   });
 }

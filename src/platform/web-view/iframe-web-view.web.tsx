@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { parseUrl } from '@/lib/url';
 
 import { agentMarker, readAgentMessage } from './agent-protocol.web';
-import type { AgentMessage, AppMessage, Marked } from './agent-protocol.web';
+import type { AgentMessage, AppMessage, HistoryEntry, Marked } from './agent-protocol.web';
+import { createFrameHistory } from './frame-history';
 import { argbToCss, createPageChannels } from './page-channels/page-channels';
 import type { PageFileStore } from './page-file/page-file-store';
 import { newPageKey } from './page-key';
@@ -67,6 +68,14 @@ export function createIframeWebView({
   /** An agent document has started since the frame last fired its load event. */
   let hasStartedSinceLoad = false;
   let canGoBackNow = false;
+  const frameHistory = createFrameHistory();
+  /** Where the browser lacks the Navigation API, the agent's own answer stands. */
+  const placeEntry = (message: { canGoBack: boolean; entry?: HistoryEntry }) => {
+    canGoBackNow =
+      message.entry === undefined
+        ? message.canGoBack
+        : frameHistory.enter(message.entry.key, message.entry.move);
+  };
   let currentUrl: string | undefined;
   /** The main-frame navigation under way that no document has reported yet. */
   let pending: { url: string; isReload: boolean } | undefined;
@@ -115,7 +124,7 @@ export function createIframeWebView({
         hasStartedSinceLoad = true;
         pending = undefined;
         currentUrl = message.url;
-        canGoBackNow = message.canGoBack;
+        placeEntry(message);
         send({ kind: 'setup', pageScript, userAgent });
         page.pageStarted();
         callbacks?.onPageStarted(message.url);
@@ -125,12 +134,11 @@ export function createIframeWebView({
         return;
       case 'finished':
         currentUrl = message.url;
-        canGoBackNow = message.canGoBack;
         callbacks?.onPageFinished(message.url);
         return;
       case 'history':
         currentUrl = message.url;
-        canGoBackNow = message.canGoBack;
+        placeEntry(message);
         return;
       case 'navigate': {
         const verdict = callbacks?.onNavigationRequest(message.url) ?? 'prevent';
@@ -174,7 +182,9 @@ export function createIframeWebView({
     };
     pending = undefined;
     currentUrl = failed.url;
-    if (isAgentShown && !failed.isReload) canGoBackNow = true;
+    // A failed load the browser shows its own page for is an entry of the history too.
+    const isNew = isAgentShown && !failed.isReload;
+    canGoBackNow = frameHistory.enterUnkeyed(isNew) || canGoBackNow || isNew;
     isAgentShown = false;
     page.pageStarted();
     callbacks?.onPageStarted(failed.url);
