@@ -129,7 +129,9 @@ describe('a staging site with a self-signed certificate', () => {
     const response = await ask(`${site}/`);
     const page = await textOf(response);
     // The agent comes first, told the app's loopback origin.
-    expect(page).toMatch(/^<html><head><script>[^<]*"appOrigin":"http:\/\/127\.0\.0\.1:\d+"/);
+    expect(page).toMatch(
+      /^<html><head><script>(?:(?!<\/script>)[\s\S])*"appOrigin":"http:\/\/127\.0\.0\.1:\d+"/,
+    );
     expect(page).toContain(`<a href="${site}/requests">طلباتي</a>`);
     expect(response.headers['content-encoding']).toBeUndefined();
     expect(Number(response.headers['content-length'])).toBe(Buffer.byteLength(page));
