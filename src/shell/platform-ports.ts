@@ -14,8 +14,13 @@ import type { HomePagePorts } from '@/web/web-view-home-page';
 
 import { readSiteBase } from './site-settings';
 
-// Started as the bundle loads, beside push start-up: the page's first load waits for it.
-platformUserAgent().catch(() => undefined);
+/**
+ * Platform reads that the page's first load waits for, started by start-up beside push (the
+ * platform agent: its first read loads the platform web view, which takes a while).
+ */
+export function startPlatformReads(): void {
+  platformUserAgent().catch(() => undefined);
+}
 
 /** The home page's ports on the device: one instance of each for the whole process. */
 export function platformPorts(): HomePagePorts {
