@@ -2,8 +2,8 @@
 // (config/paper-icons-resolver.js), plus two modules of react-native-web put in place for the
 // web build (the preview), so that it lays the app out right to left as Android does:
 // react-native-web's I18nManager always answers left to right, and its style compiler keeps
-// left and right physical where Android swaps them in a right-to-left layout. The native
-// build is untouched by those two.
+// left and right physical where Android swaps them in a right-to-left layout (the native
+// build is untouched by those two), and inline requires (below).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -31,5 +31,32 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (replacement === undefined || context.originModulePath === replacement) return resolution;
   return { type: 'sourceFile', filePath: replacement };
 };
+
+// Inline requires, for the app and its libraries: a module runs when one of its bindings is first
+// used, not when a module importing it loads, so the bundle's start runs only what start-up
+// calls (Paper's index, for one, then evaluates the components the app draws, not all of them,
+// and the pickers, the share sheet and the file viewer load on first use). React Native's own
+// Metro config has them on; Expo's default has them off, as a module whose loading has side
+// effects can then load later (@expo/metro-config's transform worker says so). So what runs for
+// its side effects stays in place: a bare import is never inlined, and `expo` (which installs
+// its runtime as it loads) keeps its place in the entry module, as React and React Native keep
+// theirs. The app's own modules have no side effects at load but the entry module's calls,
+// which run in their order; the work start-up starts as the bundle loads is an explicit call
+// (startEarlyReads), and the boot check shows every such read under way before the screen starts.
+config.transformer.getTransformOptions = async () => ({
+  transform: {
+    experimentalImportSupport: true,
+    inlineRequires: true,
+    nonInlinedRequires: [
+      'React',
+      'react',
+      'react/jsx-dev-runtime',
+      'react/jsx-runtime',
+      'react-compiler-runtime',
+      'react-native',
+      'expo',
+    ],
+  },
+});
 
 module.exports = config;

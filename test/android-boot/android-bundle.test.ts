@@ -6,7 +6,7 @@ import { exportedAndroidBundle } from './android-boot-environment';
 import { bootAndroidBundle, platformUserAgent } from './boot-android-bundle';
 import type { AndroidExport } from './export-android-bundle';
 import { exportAndroidBundle } from './export-android-bundle';
-import type { FabricNode, NativeHost } from './stub-native-host';
+import type { FabricNode, NativeHost, NativeHostOptions } from './stub-native-host';
 
 type AppRegistry = {
   getAppKeys(): string[];
@@ -30,6 +30,14 @@ function fatalReports(host: NativeHost): string[] {
   return [...host.exceptions.map((report) => report.message), ...host.errors];
 }
 
+/** What AppStateModule reports as the bundle loads: a screen came up with the process, or none. */
+const screenUp: NativeHostOptions = { constants: { AppState: { initialAppState: 'active' } } };
+const noScreen: NativeHostOptions = { constants: { AppState: { initialAppState: 'background' } } };
+
+function siteBaseOf(bundle: AndroidExport): string {
+  return (JSON.parse(bundle.appConfig) as { extra: { siteBase: string } }).extra.siteBase;
+}
+
 async function startScreen(host: NativeHost): Promise<void> {
   host.callable<AppRegistry>('AppRegistry').runApplication('main', {
     rootTag: 11,
@@ -48,8 +56,8 @@ async function startScreen(host: NativeHost): Promise<void> {
 }
 
 const hosts: NativeHost[] = [];
-function boot(bundle: AndroidExport): NativeHost {
-  const host = bootAndroidBundle(bundle);
+function boot(bundle: AndroidExport, options?: NativeHostOptions): NativeHost {
+  const host = bootAndroidBundle(bundle, options);
   hosts.push(host);
   return host;
 }
@@ -106,7 +114,7 @@ describe('the exported Android bundle', () => {
   });
 
   it('starts the screen up to the first page: splash kept, push up, the web view on the site', async () => {
-    const host = boot(bundle);
+    const host = boot(bundle, screenUp);
     await startScreen(host);
     expect(fatalReports(host)).toEqual([]);
 
@@ -129,6 +137,58 @@ describe('the exported Android bundle', () => {
     expect(webViews[0]!.props.userAgent).not.toContain('; wv)');
     expect(platformUserAgent).toContain('; wv)');
   });
+
+  it('starts every read start-up waits for as the bundle loads, before the screen starts', () => {
+    // Inline requires load a module when it is first used: a read started by a module's
+    // loading would start late, after push, and add a wait before the first page.
+    const host = boot(bundle, screenUp);
+    expect(host.calls).toEqual(
+      expect.arrayContaining([
+        'ExpoSplashScreen.preventAutoHideAsync',
+        'RNDeviceInfo.getUserAgent',
+        'IntentAndroid.getInitialURL',
+        'NotifeeApiModule.createChannel',
+        'NativeRNFBTurboMessaging.getInitialNotification',
+        'NotifeeApiModule.getInitialNotification',
+      ]),
+    );
+    // Notifee's createChannel is safe on an existing channel: no look-up comes first.
+    expect(host.calls).not.toContain('NotifeeApiModule.isChannelCreated');
+  });
+
+  it.each<[string, NativeHostOptions, number]>([
+    ['with the screen that started the process', screenUp, 1],
+    ['in a process a push started without a screen', noScreen, 2],
+  ])(
+    'reads the launch details before the first page only as often as needed, %s',
+    async (_name, options, reads) => {
+      const host = boot(bundle, options);
+      await startScreen(host);
+      const count = (call: string) => host.calls.filter((made) => made === call).length;
+      expect(count('NativeRNFBTurboMessaging.getInitialNotification')).toBe(reads);
+      expect(count('NotifeeApiModule.getInitialNotification')).toBe(reads);
+      expect(host.nodes.filter((node) => node.viewName === 'RNCWebView')).toHaveLength(1);
+    },
+  );
+
+  it('opens a site link tapped in another app after a push had started the process', async () => {
+    const link = `${siteBaseOf(bundle)}/requests/7`;
+    // IntentModule.getInitialURL answers only once a screen has resumed; until then it waits.
+    let resume: () => void = () => undefined;
+    const resumed = new Promise<void>((resolve) => (resume = resolve));
+    const host = boot(bundle, {
+      ...noScreen,
+      answers: { 'IntentAndroid.getInitialURL': () => resumed.then(() => link) },
+    });
+    // Start-up's limit on the early read runs out while no screen exists.
+    await host.settle(3200);
+    resume();
+    await startScreen(host);
+
+    expect(fatalReports(host)).toEqual([]);
+    const webView = host.nodes.find((node) => node.viewName === 'RNCWebView');
+    expect(webView?.props).toMatchObject({ newSource: { uri: link } });
+  }, 20_000);
 });
 
 describe('the boot check itself', () => {
@@ -151,7 +211,14 @@ describe('the boot check itself', () => {
       const doubled = await exportAndroidBundle(scratch, path.join(scratch, 'export'));
 
       expect(declaredNativeViews(doubled.bundlePath).get('RNCWebView')).toBe(2);
-      const host = boot(doubled);
+      // With inline requires the web view's modules load as the app is first drawn.
+      const host = boot(doubled, screenUp);
+      host.callable<AppRegistry>('AppRegistry').runApplication('main', {
+        rootTag: 11,
+        initialProps: {},
+        fabric: true,
+      });
+      await host.settle(300);
       expect(fatalReports(host).join('\n')).toMatch(
         /Tried to register two views with the same name RNCWebView/,
       );

@@ -30,11 +30,11 @@ const firebaseDefaultApp = {
  */
 export function bootAndroidBundle(
   bundle: AndroidExport,
-  { answers = {}, ...options }: NativeHostOptions = {},
+  { answers = {}, constants = {}, ...options }: NativeHostOptions = {},
 ): NativeHost {
   const host = createStubNativeHost({
     ...options,
-    constants: { NativeRNFBTurboApp: { NATIVE_FIREBASE_APPS: [firebaseDefaultApp] } },
+    constants: { NativeRNFBTurboApp: { NATIVE_FIREBASE_APPS: [firebaseDefaultApp] }, ...constants },
     expoProperties: { ExponentConstants: { manifest: bundle.appConfig } },
     answers: {
       'RNDeviceInfo.getUserAgent': async () => platformUserAgent,

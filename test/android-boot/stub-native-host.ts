@@ -144,6 +144,8 @@ const eventMethods = new Set([
   'eventsNotifyReady',
 ]);
 const resolveNothing = () => Promise.resolve();
+const later = (ms: number, answer: () => unknown) =>
+  new Promise((resolve) => setTimeout(resolve, ms)).then(answer);
 
 /** Modules that a release build of this app does not contain; the host answers null. */
 const absentModules = new Set([
@@ -161,12 +163,22 @@ export type NativeHostOptions = {
   expoProperties?: Record<string, Record<string, Json>>;
   /** Answers for particular methods, as `Module.method`; others resolve to undefined. */
   answers?: Record<string, (...args: unknown[]) => unknown>;
+  /**
+   * Every promise method answers this many milliseconds after it is called, as a call across
+   * to the native side takes time; the start-up bench counts the answers start-up waits for
+   * one after another.
+   */
+  answerDelayMs?: number;
+  /** Called on every commit of a Fabric root (`completeRoot`), as the phone draws a frame. */
+  onCommit?: () => void;
 };
 
 export function createStubNativeHost({
   constants = {},
   expoProperties: extraExpoProperties = {},
   answers = {},
+  answerDelayMs = 0,
+  onCommit = () => undefined,
 }: NativeHostOptions = {}): NativeHost {
   const calls: string[] = [];
   const exceptions: NativeHost['exceptions'] = [];
@@ -222,11 +234,17 @@ export function createStubNativeHost({
           target[prop] = NativeClass;
           return NativeClass;
         }
+        const isPromiseMethod = promiseModules.has(name) && !eventMethods.has(prop);
         const answer =
           answers[`${name}.${prop}`] ??
           installers[`${name}.${prop}`] ??
-          (promiseModules.has(name) && !eventMethods.has(prop) ? resolveNothing : undefined);
-        const method = record(`${name}.${prop}`, answer);
+          (isPromiseMethod ? resolveNothing : undefined);
+        const method = record(
+          `${name}.${prop}`,
+          isPromiseMethod && answer !== undefined && answerDelayMs > 0
+            ? (...args) => later(answerDelayMs, () => answer(...args))
+            : answer,
+        );
         target[prop] = method;
         return method;
       },
@@ -306,7 +324,7 @@ export function createStubNativeHost({
       createChildSet: () => [],
       appendChildToSet: (set: unknown[], child: unknown) => set.push(child),
       appendChild: () => undefined,
-      completeRoot: () => undefined,
+      completeRoot: () => onCommit(),
       registerEventHandler: (handler: typeof eventHandler) => {
         eventHandler = handler;
       },
