@@ -32,21 +32,35 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return { type: 'sourceFile', filePath: replacement };
 };
 
-// Inline requires, for the app and its libraries: a module runs when one of its bindings is first
-// used, not when a module importing it loads, so the bundle's start runs only what start-up
-// calls (Paper's index, for one, then evaluates the components the app draws, not all of them,
-// and the pickers, the share sheet and the file viewer load on first use). React Native's own
-// Metro config has them on; Expo's default has them off, as a module whose loading has side
-// effects can then load later (@expo/metro-config's transform worker says so). So what runs for
-// its side effects stays in place: a bare import is never inlined, and `expo` (which installs
-// its runtime as it loads) keeps its place in the entry module, as React and React Native keep
-// theirs. The app's own modules have no side effects at load but the entry module's calls,
-// which run in their order; the work start-up starts as the bundle loads is an explicit call
-// (startEarlyReads), and the boot check shows every such read under way before the screen starts.
+// Inline requires, for the app's own code and Paper's: a module runs when one of its bindings
+// is first used, not when a module importing it loads. The bundle's start then runs only what
+// start-up calls (the page and everything under it load as the app is first drawn), Paper's
+// index evaluates the components the app draws and not all of them, and the pickers, the share
+// sheet and the file viewer load on their first use. React Native's own Metro config has them
+// on; Expo's has them off, as a module whose loading has side effects can then load later
+// (@expo/metro-config's transform worker says so). So what runs for its side effects keeps its
+// place: a bare import is never inlined, nor `expo` (which installs its runtime as it loads),
+// React or React Native. The app's modules have no side effects at load but the entry module's
+// calls, which run in their order, and the reads start-up starts as the bundle loads are an
+// explicit call (startEarlyReads); the boot check shows each under way before the screen
+// starts. The other libraries keep their requires where they stand: those start-up needs load
+// anyway, and inlining theirs only makes the bundle larger. Metro asks `path in blockList` for
+// every module, so a proxy answers for all of node_modules but Paper.
+const nodeModules = path.join(__dirname, 'node_modules') + path.sep;
+const inlinedPackages = ['react-native-paper'].map((name) => nodeModules + name + path.sep);
+const keepsRequiresInPlace = new Proxy(
+  {},
+  {
+    has: (_target, file) =>
+      typeof file === 'string' &&
+      file.startsWith(nodeModules) &&
+      !inlinedPackages.some((folder) => file.startsWith(folder)),
+  },
+);
 config.transformer.getTransformOptions = async () => ({
   transform: {
     experimentalImportSupport: true,
-    inlineRequires: true,
+    inlineRequires: { blockList: keepsRequiresInPlace },
     nonInlinedRequires: [
       'React',
       'react',
