@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 
+import { materialIcons } from '../../config/icon-fonts';
 import type { AndroidExport } from './export-android-bundle';
 import type { NativeHost, NativeHostOptions } from './stub-native-host';
 import { createStubNativeHost } from './stub-native-host';
@@ -38,6 +39,8 @@ export function bootAndroidBundle(
     expoProperties: { ExponentConstants: { manifest: bundle.appConfig } },
     answers: {
       'RNDeviceInfo.getUserAgent': async () => platformUserAgent,
+      // The build embeds the icon font under its family's name (expo-font's config plugin).
+      'ExpoFontLoader.getLoadedFonts': () => [materialIcons.fontFamily],
       ...answers,
     },
   });

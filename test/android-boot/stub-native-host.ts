@@ -136,6 +136,12 @@ const promiseModules = new Set([
   'RNCWebViewModule',
   'RNCNetInfo',
 ]);
+/**
+ * Methods of those modules that the native side defines as synchronous functions (an Expo
+ * module's `Function`, not its `AsyncFunction`): they answer at once, with nothing unless a
+ * test gives an answer.
+ */
+const synchronousMethods = new Set(['ExpoFontLoader.getLoadedFonts']);
 const eventMethods = new Set([
   'addListener',
   'removeListeners',
@@ -234,7 +240,10 @@ export function createStubNativeHost({
           target[prop] = NativeClass;
           return NativeClass;
         }
-        const isPromiseMethod = promiseModules.has(name) && !eventMethods.has(prop);
+        const isPromiseMethod =
+          promiseModules.has(name) &&
+          !eventMethods.has(prop) &&
+          !synchronousMethods.has(`${name}.${prop}`);
         const answer =
           answers[`${name}.${prop}`] ??
           installers[`${name}.${prop}`] ??
