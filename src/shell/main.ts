@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { appStateScreen } from '@/platform/system/app-state-screen';
+import { nativeAppScreen } from '@/platform/system/native-app-screen';
 import { linkingAppLinks } from '@/platform/system/linking-app-links';
 import { systemClock } from '@/platform/system/system-clock';
 import { PushService } from '@/push/push';
@@ -13,7 +13,7 @@ import { createStartUp } from './start-up';
 export const { main, Root } = createStartUp({
   push: PushService,
   appLinks: linkingAppLinks,
-  screen: appStateScreen,
+  screen: nativeAppScreen,
   nativeSplash: {
     keep: () => {
       SplashScreen.preventAutoHideAsync().catch(() => undefined);
