@@ -5,8 +5,7 @@ import { getContentUriAsync } from 'expo-file-system/legacy';
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
 type IntentParams = { data: string; type: string; flags: number };
-const launcher: { startActivity(action: string, params: IntentParams): Promise<unknown> } =
-  ExpoIntentLauncher;
+type Launcher = { startActivity(action: string, params: IntentParams): Promise<unknown> };
 
 import type { FileViewer } from './file-viewer';
 
@@ -21,7 +20,8 @@ const grantRead = 1;
 export const intentFileViewer = {
   async open(file) {
     const data = await getContentUriAsync(file.uri);
-    await launcher.startActivity('android.intent.action.VIEW', {
+    // Reached here, not as the module loads: the launcher loads on the first file opened.
+    await (ExpoIntentLauncher as Launcher).startActivity('android.intent.action.VIEW', {
       data,
       type: file.type,
       flags: grantRead,
