@@ -5,7 +5,8 @@ import { getContentUriAsync } from 'expo-file-system/legacy';
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
 type IntentParams = { data: string; type: string; flags: number };
-type Launcher = { startActivity(action: string, params: IntentParams): Promise<unknown> };
+const launcher: { startActivity(action: string, params: IntentParams): Promise<unknown> } =
+  ExpoIntentLauncher;
 
 import type { FileViewer } from './file-viewer';
 
@@ -20,8 +21,7 @@ const grantRead = 1;
 export const intentFileViewer = {
   async open(file) {
     const data = await getContentUriAsync(file.uri);
-    // Reached here, not as the module loads: the launcher loads on the first file opened.
-    await (ExpoIntentLauncher as Launcher).startActivity('android.intent.action.VIEW', {
+    await launcher.startActivity('android.intent.action.VIEW', {
       data,
       type: file.type,
       flags: grantRead,
