@@ -11,8 +11,9 @@
 //    native promise answered 50 ms and then 200 ms late (and the safe-area insets sent one
 //    answer-time after their view is created, as the native view lays out and reports them);
 //    the median time to the web view's first source at each delay, and their difference over
-//    150 ms, the number of answer-times start-up waits for one after another. A first install
-//    (Notifee reports no channel) and a later start are measured apart.
+//    150 ms, the number of answer-times start-up waits for one after another; the two delays
+//    alternate, so that the machine's load drifts into both alike. A first install (Notifee
+//    reports no channel) and a later start are measured apart.
 // The blank app is the blank TypeScript template's App.tsx and entry, built in a temporary
 // directory against this checkout's node_modules, so both use the same packages.
 const { execFileSync } = require('node:child_process');
@@ -129,24 +130,23 @@ function evaluation(samples, appBundle, blankBundle) {
 function waits(samples, appBundle) {
   const [early, late] = [50, 200];
   console.log(
-    `Native waits before the web view's first source (stub host, every native answer ${early} and ${late} ms late, median of ${samples}):`,
+    `Native waits before the web view's first source (stub host, every native answer ${early} and ${late} ms late, median of ${samples}, the two alternating):`,
   );
   for (const firstInstall of [true, false]) {
-    const at = (delay) =>
-      median(
-        Array.from(
-          { length: samples },
-          () =>
-            sample(
-              'source',
-              appBundle.bundlePath,
-              appBundle.configPath,
-              String(delay),
-              String(firstInstall),
-            ).sourceMs,
-        ),
-      );
-    const [atEarly, atLate] = [at(early), at(late)];
+    const times = { [early]: [], [late]: [] };
+    for (let run = 0; run < samples; run += 1) {
+      for (const delay of [early, late]) {
+        const { sourceMs } = sample(
+          'source',
+          appBundle.bundlePath,
+          appBundle.configPath,
+          String(delay),
+          String(firstInstall),
+        );
+        times[delay].push(sourceMs);
+      }
+    }
+    const [atEarly, atLate] = [median(times[early]), median(times[late])];
     console.log(
       `  ${firstInstall ? 'first install' : 'later start  '}        ${((atLate - atEarly) / (late - early)).toFixed(2)} ` +
         `(${atEarly.toFixed(0)} ms at ${early} ms, ${atLate.toFixed(0)} ms at ${late} ms)`,
@@ -177,7 +177,7 @@ async function main() {
     const appBundle = await plainBundle(projectRoot, path.join(work, 'app-plain'));
     const blankBundle = await plainBundle(blankRoot, path.join(work, 'blank-plain'));
     evaluation(samples, appBundle, blankBundle);
-    waits(Math.max(3, Math.ceil(samples / 3)), appBundle);
+    waits(samples, appBundle);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
