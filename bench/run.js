@@ -1,6 +1,19 @@
-// node bench/run.js: the app's release-form Android bundle against a blank Expo SDK 57
-// TypeScript app exported the same way (offline Hermes export with --source-maps, a cold Metro
-// cache each), then the native waits before the first request (bench/start-up-waits.bench.tsx).
+// node bench/run.js [samples]: the app against a blank Expo SDK 57 TypeScript app, three
+// figures.
+// 1. The release-form Android bundle: both exported the same way (offline Hermes export with
+//    --source-maps, a cold Metro cache each), sizes and their ratio.
+// 2. Evaluation plus runApplication: both exported as the boot check exports them (plain
+//    JavaScript, the modules of the phone's bundle in its order) and booted in the boot check's
+//    stub host (test/android-boot/), each sample in a fresh Node process, the two apps
+//    alternating; the time to evaluate the bundle plus runApplication("main") up to its first
+//    commit, as the median of the samples, and the ratio of the medians.
+// 3. The native waits before the first request: the app booted as a screen start with every
+//    native promise answered 50 ms and then 200 ms late (and the safe-area insets sent one
+//    answer-time after their view is created, as the native view lays out and reports them);
+//    the median time to the web view's first source at each delay, and their difference over
+//    150 ms, the number of answer-times start-up waits for one after another; the two delays
+//    alternate, so that the machine's load drifts into both alike. A first install (Notifee
+//    reports no channel) and a later start are measured apart.
 // The blank app is the blank TypeScript template's App.tsx and entry, built in a temporary
 // directory against this checkout's node_modules, so both use the same packages.
 const { execFileSync } = require('node:child_process');
@@ -9,6 +22,9 @@ const { tmpdir } = require('node:os');
 const path = require('node:path');
 
 const { bundleReport, megabytes } = require('../scripts/bundle-report');
+
+require('./load-typescript');
+const { exportAndroidBundle } = require('../test/android-boot/export-android-bundle.ts');
 
 const projectRoot = path.resolve(__dirname, '..');
 const expoCli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
@@ -62,7 +78,92 @@ function exportAndroid(root, outputDir) {
   return bundleReport(outputDir);
 }
 
-function main() {
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** One sample of bench/host-sample.js, in a process of its own. */
+function sample(...args) {
+  const output = execFileSync(process.execPath, [path.join(__dirname, 'host-sample.js'), ...args], {
+    encoding: 'utf8',
+  });
+  return JSON.parse(output.trim().split('\n').pop());
+}
+
+function releaseBundles(work, blankRoot) {
+  const app = exportAndroid(projectRoot, path.join(work, 'app-export'));
+  const blank = exportAndroid(blankRoot, path.join(work, 'blank-export'));
+  const line = (name, report) =>
+    `${name.padEnd(22)} ${megabytes(report.bytes)} MB (${report.bytes} bytes), ${report.modules} modules`;
+  console.log('Android Hermes bundle, release form (expo export --source-maps):');
+  console.log(line('  app', app));
+  console.log(line('  blank SDK 57 app', blank));
+  console.log(`  ratio                ${(app.bytes / blank.bytes).toFixed(2)}x`);
+  console.log(`  app icon fonts       ${app.iconFonts.join(', ') || 'none'}`);
+}
+
+function evaluation(samples, appBundle, blankBundle) {
+  const times = { app: [], blank: [] };
+  for (let run = 0; run < samples; run += 1) {
+    for (const [name, bundle] of [
+      ['app', appBundle],
+      ['blank', blankBundle],
+    ]) {
+      const { evaluateMs, runMs } = sample('evaluation', bundle.bundlePath, bundle.configPath);
+      times[name].push({ evaluateMs, runMs, totalMs: evaluateMs + runMs });
+    }
+  }
+  const figure = (name, key) => median(times[name].map((time) => time[key]));
+  console.log(
+    `Evaluation plus runApplication in the stub host (median of ${samples} alternating fresh-process samples each):`,
+  );
+  for (const name of ['app', 'blank']) {
+    console.log(
+      `  ${name === 'app' ? 'app             ' : 'blank SDK 57 app'}     ${figure(name, 'totalMs').toFixed(1)} ms ` +
+        `(evaluation ${figure(name, 'evaluateMs').toFixed(1)} ms, runApplication ${figure(name, 'runMs').toFixed(1)} ms)`,
+    );
+  }
+  console.log(
+    `  ratio                ${(figure('app', 'totalMs') / figure('blank', 'totalMs')).toFixed(2)}x ` +
+      `(evaluation alone ${(figure('app', 'evaluateMs') / figure('blank', 'evaluateMs')).toFixed(2)}x)`,
+  );
+}
+
+function waits(samples, appBundle) {
+  const [early, late] = [50, 200];
+  console.log(
+    `Native waits before the web view's first source (stub host, every native answer ${early} and ${late} ms late, median of ${samples}, the two alternating):`,
+  );
+  for (const firstInstall of [true, false]) {
+    const times = { [early]: [], [late]: [] };
+    for (let run = 0; run < samples; run += 1) {
+      for (const delay of [early, late]) {
+        const { sourceMs } = sample(
+          'source',
+          appBundle.bundlePath,
+          appBundle.configPath,
+          String(delay),
+          String(firstInstall),
+        );
+        times[delay].push(sourceMs);
+      }
+    }
+    const [atEarly, atLate] = [median(times[early]), median(times[late])];
+    console.log(
+      `  ${firstInstall ? 'first install' : 'later start  '}        ${((atLate - atEarly) / (late - early)).toFixed(2)} ` +
+        `(${atEarly.toFixed(0)} ms at ${early} ms, ${atLate.toFixed(0)} ms at ${late} ms)`,
+    );
+  }
+}
+
+/** The project's bundle as the boot check exports it, with its app config in a file. */
+async function plainBundle(root, outputDir) {
+  const bundle = await exportAndroidBundle(root, outputDir);
+  const configPath = path.join(outputDir, 'app-config.json');
+  writeFileSync(configPath, bundle.appConfig);
+  return { ...bundle, configPath };
+}
+
+async function main() {
+  const samples = Number(process.argv[2] ?? 9);
   const work = mkdtempSync(path.join(tmpdir(), 'norva-bench-'));
   try {
     const blankRoot = path.join(work, 'blank');
@@ -72,31 +173,17 @@ function main() {
     }
     symlinkSync(path.join(projectRoot, 'node_modules'), path.join(blankRoot, 'node_modules'));
 
-    const app = exportAndroid(projectRoot, path.join(work, 'app-export'));
-    const blank = exportAndroid(blankRoot, path.join(work, 'blank-export'));
-    const line = (name, report) =>
-      `${name.padEnd(22)} ${megabytes(report.bytes)} MB (${report.bytes} bytes), ${report.modules} modules`;
-    console.log('Android Hermes bundle, release form (expo export --source-maps):');
-    console.log(line('  app', app));
-    console.log(line('  blank SDK 57 app', blank));
-    console.log(`  ratio                ${(app.bytes / blank.bytes).toFixed(2)}x`);
-    console.log(`  app icon fonts       ${app.iconFonts.join(', ') || 'none'}`);
+    releaseBundles(work, blankRoot);
+    const appBundle = await plainBundle(projectRoot, path.join(work, 'app-plain'));
+    const blankBundle = await plainBundle(blankRoot, path.join(work, 'blank-plain'));
+    evaluation(samples, appBundle, blankBundle);
+    waits(samples, appBundle);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
-
-  const output = execFileSync(
-    process.execPath,
-    [
-      require.resolve('jest/bin/jest', { paths: [projectRoot] }),
-      '--config',
-      'bench/jest.start-up.config.js',
-    ],
-    { cwd: projectRoot, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  for (const waits of output.split('\n').filter((text) => text.includes('native waits'))) {
-    console.log(waits.trim());
-  }
 }
 
-main();
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

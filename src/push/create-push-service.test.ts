@@ -44,11 +44,27 @@ describe('PushService', () => {
       expect(logger.lines).toEqual([]);
     });
 
-    it('leaves an existing channel as it is', async () => {
+    it("creates the channel on every start without a look-up, keeping the user's settings", async () => {
       const { service, local } = fixture;
-      local.channels.set(norvaChannel.id, { ...norvaChannel, name: 'renamed by Android' });
+      // A first run made the channel; the user then turned its sound off.
+      local.channels.set(norvaChannel.id, { ...norvaChannel, name: 'old name', sound: 'none' });
       await service.init();
-      expect(local.channelCreations).toBe(0);
+      expect(local.channelCreations).toBe(1);
+      expect(local.channels.get(norvaChannel.id)).toEqual({ ...norvaChannel, sound: 'none' });
+    });
+
+    it('reads the launch details while the channel is still being made', async () => {
+      const { service, client, local, clock } = fixture;
+      startedBy(fixture, { system: systemMessage('m1', { url: '/b' }) });
+      local.unanswered.add('createChannel');
+      const starting = service.init();
+      await nextTask();
+      // The launch reads answered before the channel did.
+      expect(client.initialMessageReads).toBe(1);
+      expect(service.enabled).toBe(false);
+      clock.advance(pushStepLimit);
+      await starting;
+      expect(service.takeLaunchPath()).toBeUndefined();
     });
 
     it.each<[string, (f: Fixture) => void, string, { taps: number; messages: number }]>([
@@ -67,14 +83,6 @@ describe('PushService', () => {
         },
         'the build carries the placeholder google-services.json (project norva-placeholder)',
         { taps: 0, messages: 0 },
-      ],
-      [
-        'the channel look-up failing',
-        (f) => {
-          f.local.failures.channelExists = new Error('no notification manager');
-        },
-        'no notification manager',
-        { taps: 1, messages: 0 },
       ],
       [
         'the channel creation failing',
@@ -99,12 +107,6 @@ describe('PushService', () => {
         },
         'launch details unreadable',
         { taps: 1, messages: 1 },
-      ],
-      [
-        'the channel look-up never answering',
-        (f) => f.local.unanswered.add('channelExists'),
-        'channelExists gave no answer within 3000 ms',
-        { taps: 1, messages: 0 },
       ],
       [
         'the channel creation never answering',

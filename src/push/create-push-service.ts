@@ -64,13 +64,19 @@ export function createPushService({
   async function init(): Promise<void> {
     try {
       presentation.confirmPushProject();
-      await presentation.initLocal(true);
+      // The channel and the launch reads are native calls that do not depend on each other:
+      // start-up waits for them together. The message subscriptions follow the channel, as
+      // foreground messages are shown in it.
       // The background message handler is registered by the entry module, never here.
-      client.onMessage((message) => leaveRunning(onForegroundMessage(message)));
-      client.onNotificationOpenedApp(ledger.emitTap);
       // Foreground presentation options exist only on iOS; on Android the app presents
       // foreground messages itself.
-      const path = await ledger.readLaunchPath();
+      const [, path] = await Promise.all([
+        presentation.initLocal(true).then(() => {
+          client.onMessage((message) => leaveRunning(onForegroundMessage(message)));
+          client.onNotificationOpenedApp(ledger.emitTap);
+        }),
+        ledger.readLaunchPath(),
+      ]);
       launchPath = path;
       enabled = true;
     } catch (error) {

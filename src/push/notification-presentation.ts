@@ -48,19 +48,17 @@ export function createNotificationPresentation({
   }
 
   // The foreground start-up and a background message can both set the channel up in one
-  // runtime: they share one attempt, and a failed attempt is not kept.
+  // runtime: they share one attempt, and a failed attempt is not kept. Creating it on every
+  // start needs no existence check first: Notifee hands the channel straight to
+  // NotificationManagerCompat.createNotificationChannel (its ChannelManager, in the core AAR
+  // under @notifee/react-native/android/libs), and for a channel that exists Android takes only
+  // the name and description (and a lower importance while the user has changed nothing),
+  // keeping the sound, vibration, lights, badge and every setting the user made.
   function ensureChannel(): Promise<void> {
     if (channelReady === undefined) {
-      const attempt = (async () => {
-        const exists = await withinPushStepLimit(clock, 'channelExists', () =>
-          local.channelExists(norvaChannel.id),
-        );
-        if (!exists) {
-          await withinPushStepLimit(clock, 'createChannel', () =>
-            local.createChannel(norvaChannel),
-          );
-        }
-      })();
+      const attempt = withinPushStepLimit(clock, 'createChannel', () =>
+        local.createChannel(norvaChannel),
+      );
       channelReady = attempt;
       attempt.catch(() => {
         if (channelReady === attempt) channelReady = undefined;

@@ -20,6 +20,9 @@ import type { HomePagePorts } from '@/web/web-view-home-page';
 import { previewSiteBase, siteBaseMetaName } from '@/site/preview-site-base';
 import { readSiteBase } from './site-settings';
 
+/** The browser has no platform reads to start early: the iframe sends the browser's agent. */
+export function startPlatformReads(): void {}
+
 /**
  * The home page's ports in a browser preview: the same port types, with browser adapters. The
  * system back is installed here, before the page subscribes to it.

@@ -15,6 +15,12 @@ function setUp(launchPath: string | undefined, startLink?: string) {
   const unanswered = new Set<'screen launch path' | 'start link'>();
   /** The icon fonts: loaded at once unless a test holds them. */
   const fonts = { load: async () => undefined as void };
+  /** The device: whether a screen was up as the process started, and its link reads. */
+  const device = {
+    screenShown: true,
+    /** How each read of the start link answers, in turn; later reads give `startLink`. */
+    linkReads: [] as ('never' | string | undefined)[],
+  };
   const startUp = createStartUp({
     push: {
       init: () =>
@@ -43,11 +49,21 @@ function setUp(launchPath: string | undefined, startLink?: string) {
     appLinks: {
       initialLink: async () => {
         steps.push('initial link');
-        if (unanswered.has('start link')) await new Promise<never>(() => undefined);
-        return startLink;
+        const answer = device.linkReads.length > 0 ? device.linkReads.shift() : startLink;
+        if (unanswered.has('start link') || answer === 'never') {
+          await new Promise<never>(() => undefined);
+        }
+        return answer;
+      },
+    },
+    screen: {
+      isShown: () => {
+        steps.push('is the screen shown');
+        return device.screenShown;
       },
     },
     nativeSplash: { keep: () => steps.push('keep splash'), hide: () => steps.push('hide splash') },
+    startEarlyReads: () => steps.push('early reads'),
     loadIconFonts: () => fonts.load(),
     clock,
     App: ({ initialPath }) => {
@@ -55,7 +71,16 @@ function setUp(launchPath: string | undefined, startLink?: string) {
       return <Text>app {initialPath ?? 'at the site base'}</Text>;
     },
   });
-  return { ...startUp, steps, screen, clock, fonts, unanswered, finishInit: () => finishInit() };
+  return {
+    ...startUp,
+    steps,
+    screen,
+    device,
+    clock,
+    fonts,
+    unanswered,
+    finishInit: () => finishInit(),
+  };
 }
 
 describe('start-up', () => {
@@ -64,14 +89,25 @@ describe('start-up', () => {
     render(<Root />);
     const started = main();
     await act(async () => undefined);
-    // The start link is read while push comes up; nothing is drawn before push is ready.
-    expect(steps).toEqual(['keep splash', 'initial link', 'push init']);
+    // The start link and the early reads go out while push comes up, the screen asked first;
+    // nothing is drawn before push is ready.
+    expect(steps).toEqual([
+      'keep splash',
+      'early reads',
+      'is the screen shown',
+      'initial link',
+      'push init',
+    ]);
     expect(screen.toJSON()).toBeNull();
     await act(async () => {
       finishInit();
       await started;
     });
-    const seen = steps.filter((step) => !step.startsWith('take ') && step !== 'initial link');
+    const seen = steps.filter(
+      (step) =>
+        !step.startsWith('take ') &&
+        !['initial link', 'early reads', 'is the screen shown'].includes(step),
+    );
     expect(seen).toEqual([
       'keep splash',
       'push init',
@@ -146,8 +182,10 @@ describe('start-up', () => {
   });
 
   it('falls back to the site link when the screen cannot read its tap', async () => {
-    const { main, Root, screen: device, finishInit } = setUp(undefined, 'https://norva.example/x');
-    device.launchPath = new Error('no activity');
+    const fixture = setUp(undefined, 'https://norva.example/x');
+    const { main, Root, finishInit } = fixture;
+    fixture.device.screenShown = false;
+    fixture.screen.launchPath = new Error('no activity');
     render(<Root />);
     const started = main();
     await act(async () => {
@@ -155,6 +193,55 @@ describe('start-up', () => {
       await started;
     });
     expect(await screen.findByText('app https://norva.example/x')).toBeTruthy();
+  });
+
+  it.each<[string, boolean, string[]]>([
+    // Push's launch read found the screen's tap, or none: reading it again only waits.
+    ['a screen up as the process started', true, ['take launch path']],
+    // A push started the process without a screen; the tap of the screen now starting is new.
+    ['a process a push started', false, ['take launch path', 'take screen launch path']],
+  ])('with %s, reads the launch details as needed', async (_name, shown, reads) => {
+    const fixture = setUp(undefined);
+    fixture.device.screenShown = shown;
+    fixture.screen.launchPath = '/tapped';
+    render(<fixture.Root />);
+    const started = fixture.main();
+    await act(async () => {
+      fixture.finishInit();
+      await started;
+    });
+    expect(await screen.findByText(shown ? 'app at the site base' : 'app /tapped')).toBeTruthy();
+    expect(fixture.steps.filter((step) => step.startsWith('take '))).toEqual(reads);
+  });
+
+  it('reads the start link again when the early read ran out of time before the screen came', async () => {
+    // A push started the process: getInitialURL waits for a screen, the limit settles it, and
+    // then the user taps a site link in another app.
+    const fixture = setUp(undefined, 'https://norva.example/requests/7');
+    fixture.device.screenShown = false;
+    fixture.device.linkReads.push('never');
+    const started = fixture.main();
+    await act(async () => {
+      fixture.finishInit();
+      await started;
+      fixture.clock.advance(launchReadLimit);
+    });
+    render(<fixture.Root />);
+    expect(await screen.findByText('app https://norva.example/requests/7')).toBeTruthy();
+    expect(fixture.steps.filter((step) => step === 'initial link')).toHaveLength(2);
+  });
+
+  it('takes the early read of the start link when it answered, with or without a screen', async () => {
+    const fixture = setUp(undefined, 'https://norva.example/balance');
+    fixture.device.screenShown = false;
+    render(<fixture.Root />);
+    const started = fixture.main();
+    await act(async () => {
+      fixture.finishInit();
+      await started;
+    });
+    expect(await screen.findByText('app https://norva.example/balance')).toBeTruthy();
+    expect(fixture.steps.filter((step) => step === 'initial link')).toHaveLength(1);
   });
 
   it('draws the app only once the icon fonts are there', async () => {
@@ -188,7 +275,10 @@ describe('start-up', () => {
     ],
     [
       'the screen launch path is never read',
-      (f) => f.unanswered.add('screen launch path'),
+      (f) => {
+        f.device.screenShown = false;
+        f.unanswered.add('screen launch path');
+      },
       launchReadLimit,
     ],
     ['the start link is never read', (f) => f.unanswered.add('start link'), 2 * launchReadLimit],

@@ -116,6 +116,13 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
     };
   }, [exitHint, page]);
 
+  // A sheet is drawn from the page's first call for it on, and kept (so it closes with its
+  // animation): until then its modules, and the components of Paper it draws, are not loaded.
+  const [sourceSheetUsed, setSourceSheetUsed] = useState(false);
+  const [fileSheetUsed, setFileSheetUsed] = useState(false);
+  if (sheetShown && !sourceSheetUsed) setSourceSheetUsed(true);
+  if (readyFile !== undefined && !fileSheetUsed) setFileSheetUsed(true);
+
   const hasController = useSyncExternalStore(
     redraws.subscribe,
     () => page.controller !== undefined,
@@ -129,8 +136,8 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
         exitHintShown={exitHint !== undefined}
         onExitHintDismiss={dismissExitHint}
       />
-      <UploadSourceSheet visible={sheetShown} onClose={closeSheet} />
-      <FileReadySheet file={readyFile} onClose={closeFileSheet} />
+      {sourceSheetUsed && <UploadSourceSheet visible={sheetShown} onClose={closeSheet} />}
+      {fileSheetUsed && <FileReadySheet file={readyFile} onClose={closeFileSheet} />}
     </>
   );
 }

@@ -3,9 +3,12 @@ import path from 'node:path';
 import { preparedAndroidArtefacts } from './android-boot-environment';
 import type { AndroidArtefacts, BootCheck } from './android-check';
 import { declaredNativeViews, runAndroidBootCheck } from './android-check';
-import { platformUserAgent } from './boot-android-bundle';
+import { bootAndroidBundle, platformUserAgent } from './boot-android-bundle';
 import { hermesRejections } from './compile-with-hermes';
 import { parseUrl } from '@/lib/url';
+import type { NativeHost, NativeHostOptions } from './stub-native-host';
+
+type AppRegistry = { runApplication(key: string, parameters: object): void };
 
 const projectDir = path.resolve(__dirname, '../..');
 
@@ -109,4 +112,103 @@ describe('the exported Android bundle in a host as strict as a release build', (
     expect(uris.length).toBeGreaterThan(0);
     for (const uri of uris) expect(uri).not.toMatch(/^https?:/);
   });
+});
+
+/** What AppStateModule reports as the bundle loads: a screen came up with the process, or none. */
+const screenUp: Omit<NativeHostOptions, 'build'> = {
+  constants: { AppState: { initialAppState: 'active' } },
+};
+const noScreen: Omit<NativeHostOptions, 'build'> = {
+  constants: { AppState: { initialAppState: 'background' } },
+};
+
+describe("start-up's native reads in the exported bundle", () => {
+  let artefacts: AndroidArtefacts;
+  const hosts: NativeHost[] = [];
+  const boot = (options: Omit<NativeHostOptions, 'build'>) => {
+    const host = bootAndroidBundle(artefacts.bundle, artefacts.build, options);
+    hosts.push(host);
+    return host;
+  };
+  const startScreen = async (host: NativeHost) => {
+    host.callable<AppRegistry>('AppRegistry').runApplication('main', {
+      rootTag: 11,
+      initialProps: {},
+      fabric: true,
+    });
+    await host.settle(100);
+    // The safe-area provider draws its children once the native view reports the insets.
+    const provider = host.nodes.find((node) => node.viewName === 'RNCSafeAreaProvider');
+    if (provider === undefined) throw new Error(host.problems[0] ?? 'No safe-area provider');
+    host.dispatchEvent(provider, 'topInsetsChange', {
+      insets: { top: 24, right: 0, bottom: 48, left: 0 },
+      frame: { x: 0, y: 0, width: 411, height: 914 },
+    });
+    await host.settle(300);
+  };
+  beforeAll(() => {
+    artefacts = preparedAndroidArtefacts();
+  });
+  // Each host hands the process's rejection listeners back as it found them: last in, first out.
+  afterEach(() =>
+    hosts
+      .splice(0)
+      .reverse()
+      .forEach((host) => host.dispose()),
+  );
+
+  it('starts every read start-up waits for as the bundle loads, before the screen starts', () => {
+    // Inline requires load a module when it is first used: a read started by a module's
+    // loading would start late, after push, and add a wait before the first page.
+    const host = boot(screenUp);
+    expect(host.calls).toEqual(
+      expect.arrayContaining([
+        'ExpoSplashScreen.preventAutoHideAsync',
+        'RNDeviceInfo.getUserAgent',
+        'IntentAndroid.getInitialURL',
+        'NotifeeApiModule.createChannel',
+        'NativeRNFBTurboMessaging.getInitialNotification',
+        'NotifeeApiModule.getInitialNotification',
+      ]),
+    );
+    // Notifee's createChannel is safe on an existing channel: no look-up comes first.
+    expect(host.calls).not.toContain('NotifeeApiModule.isChannelCreated');
+  });
+
+  it.each<[string, Omit<NativeHostOptions, 'build'>, number]>([
+    ['with the screen that started the process', screenUp, 1],
+    ['in a process a push started without a screen', noScreen, 2],
+  ])(
+    'reads the launch details before the first page only as often as needed, %s',
+    async (_name, options, reads) => {
+      const host = boot(options);
+      await startScreen(host);
+      const count = (call: string) => host.calls.filter((made) => made === call).length;
+      expect(host.problems).toEqual([]);
+      expect(count('NativeRNFBTurboMessaging.getInitialNotification')).toBe(reads);
+      expect(count('NotifeeApiModule.getInitialNotification')).toBe(reads);
+      expect(host.nodes.filter((node) => node.viewName === 'RNCWebView')).toHaveLength(1);
+    },
+  );
+
+  it('opens a site link tapped in another app after a push had started the process', async () => {
+    const siteBase = (JSON.parse(artefacts.bundle.appConfig) as { extra: { siteBase: string } })
+      .extra.siteBase;
+    const link = `${siteBase}/requests/7`;
+    // IntentModule.getInitialURL answers only once a screen has resumed; until then it waits.
+    let resume: () => void = () => undefined;
+    const resumed = new Promise<void>((resolve) => (resume = resolve));
+    const host = boot({
+      ...noScreen,
+      answers: { 'IntentAndroid.getInitialURL': () => resumed.then(() => link) },
+    });
+    // Start-up's limit on the early read runs out while no screen exists.
+    await host.settle(3200);
+    resume();
+    await startScreen(host);
+
+    expect(host.problems).toEqual([]);
+    const webView = host.nodes.find((node) => node.viewName === 'RNCWebView');
+    expect(webView?.props).toMatchObject({ newSource: { uri: link } });
+  }, 20_000);
 });

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import type { AndroidBuild } from './android-build';
+import { materialIcons } from '../../config/icon-fonts';
 import type { AndroidExport } from './export-android-bundle';
 import type { NativeHost, NativeHostOptions } from './stub-native-host';
 import { createStubNativeHost } from './stub-native-host';
@@ -32,15 +33,17 @@ const firebaseDefaultApp = {
 export function bootAndroidBundle(
   bundle: AndroidExport,
   build: AndroidBuild,
-  { answers = {}, ...options }: Omit<NativeHostOptions, 'build'> = {},
+  { answers = {}, constants = {}, ...options }: Omit<NativeHostOptions, 'build'> = {},
 ): NativeHost {
   const host = createStubNativeHost({
     ...options,
     build,
-    constants: { NativeRNFBTurboApp: { NATIVE_FIREBASE_APPS: [firebaseDefaultApp] } },
+    constants: { NativeRNFBTurboApp: { NATIVE_FIREBASE_APPS: [firebaseDefaultApp] }, ...constants },
     expoProperties: { ExponentConstants: { manifest: bundle.appConfig } },
     answers: {
       'RNDeviceInfo.getUserAgent': async () => platformUserAgent,
+      // The build embeds the icon font under its family's name (expo-font's config plugin).
+      'ExpoFontLoader.getLoadedFonts': () => [materialIcons.fontFamily],
       ...answers,
     },
   });

@@ -157,6 +157,12 @@ const promiseModules = new Set([
   'RNCWebViewModule',
   'RNCNetInfo',
 ]);
+/**
+ * Methods of those modules that the native side defines as synchronous functions (an Expo
+ * module's `Function`, not its `AsyncFunction`): they answer at once, with nothing unless a
+ * test gives an answer.
+ */
+const synchronousMethods = new Set(['ExpoFontLoader.getLoadedFonts']);
 const eventMethods = new Set([
   'addListener',
   'removeListeners',
@@ -203,6 +209,8 @@ export type NativeHostOptions = {
   globals?: Record<string, unknown>;
   /** How long a turn may run; by default a second on an idle machine, scaled by the load. */
   turnLimitMs?: number;
+  /** Called on every commit of a Fabric root (`completeRoot`), as the phone draws a frame. */
+  onCommit?: () => void;
 };
 
 function describe(error: unknown): string {
@@ -255,6 +263,7 @@ export function createStubNativeHost({
   answerDelayMs = 0,
   globals = {},
   turnLimitMs = Math.round(idleTurnLimitMs * machineSlowdown()),
+  onCommit = () => undefined,
 }: NativeHostOptions): NativeHost {
   const problems: string[] = [];
   const report = (problem: string) => {
@@ -421,7 +430,8 @@ export function createStubNativeHost({
         }
         const label = `${name}.${prop}`;
         const answer = answers[label] ?? installers[label];
-        const isPromise = promiseModules.has(name) && !eventMethods.has(prop);
+        const isPromise =
+          promiseModules.has(name) && !eventMethods.has(prop) && !synchronousMethods.has(label);
         const method = isPromise
           ? promiseMethod(label, answer ?? (() => undefined))
           : (answer ?? (() => undefined));
@@ -539,7 +549,10 @@ export function createStubNativeHost({
         list.push(child);
         children.set(parent, list);
       },
-      completeRoot: () => noteCommit(),
+      completeRoot: () => {
+        noteCommit();
+        onCommit();
+      },
       registerEventHandler: (handler: typeof eventHandler) => {
         eventHandler = handler;
       },

@@ -6,7 +6,7 @@ import type {
 } from '@/platform/push/local-notifications';
 import type { NotificationTap } from '@/platform/push/push-types';
 
-type Operation = 'channelExists' | 'createChannel' | 'display' | 'initialTap';
+type Operation = 'createChannel' | 'display' | 'initialTap';
 
 /** Where the app is when the user taps one of its notifications. */
 export type TapState =
@@ -53,16 +53,18 @@ export class FakeLocalNotifications implements LocalNotifications {
     this.backgroundHandler = handler;
   }
 
-  async channelExists(id: string): Promise<boolean> {
-    await this.failIf('channelExists');
-    return this.channels.has(id);
-  }
-
   async createChannel(channel: NotificationChannel): Promise<void> {
     await this.failIf('createChannel');
     this.channelCreations += 1;
-    // Android keeps the settings of an existing channel.
-    if (!this.channels.has(channel.id)) this.channels.set(channel.id, channel);
+    // Android takes only the name and description for an existing channel; its sound,
+    // vibration and the rest stay as they are (the user may have changed them).
+    const existing = this.channels.get(channel.id);
+    this.channels.set(
+      channel.id,
+      existing === undefined
+        ? channel
+        : { ...existing, name: channel.name, description: channel.description },
+    );
   }
 
   async display(notification: LocalNotification): Promise<void> {

@@ -19,6 +19,8 @@ export class FakePushClient implements PushClient {
   tokenValue: string | undefined = 'fcm-token-1';
   readonly failures: Partial<Record<Operation, Error>> = {};
   readonly unanswered = new Set<Operation>();
+  /** How many times the app asked for the initial message. */
+  initialMessageReads = 0;
   /** Messages the push service showed itself, while the app was not in the foreground. */
   readonly systemShown: PushMessage[] = [];
   backgroundHandlerRegistrations = 0;
@@ -50,6 +52,7 @@ export class FakePushClient implements PushClient {
 
   async initialMessage(): Promise<PushMessage | undefined> {
     this.messaging();
+    this.initialMessageReads += 1;
     await this.failIf('initialMessage');
     if (this.kept !== undefined) {
       const kept = this.kept;

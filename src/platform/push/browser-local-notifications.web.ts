@@ -24,7 +24,6 @@ export const browserLocalNotifications = {
   // A notification can only be clicked while its page runs, and the running page hears every
   // tap through its foreground listeners; there is no screen to start.
   setBackgroundTapHandler: () => undefined,
-  channelExists: async (id) => channels.has(id),
   createChannel: async (channel) => {
     channels.add(channel.id);
   },

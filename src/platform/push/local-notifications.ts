@@ -29,7 +29,10 @@ export type LocalNotifications = {
   onForegroundTap(listener: (tap: NotificationTap) => void): Unsubscribe;
   /** The one handler of taps while the app is not in the foreground. */
   setBackgroundTapHandler(handler: (tap: NotificationTap) => Promise<void>): void;
-  channelExists(id: string): Promise<boolean>;
+  /**
+   * Creates the channel, or for one that exists takes its name and description and keeps
+   * every other setting (Android lets the user change them, and the user's choice holds).
+   */
   createChannel(channel: NotificationChannel): Promise<void>;
   /** Resolves once the service has taken the notification. */
   display(notification: LocalNotification): Promise<void>;

@@ -95,7 +95,6 @@ export const notifeeLocalNotifications = {
       const tap = pressedTap(event);
       if (tap !== undefined) await handler(tap);
     }),
-  channelExists: (id) => notifee.isChannelCreated(id),
   createChannel: async (channel) => {
     await notifee.createChannel(notifeeChannelOf(channel));
   },

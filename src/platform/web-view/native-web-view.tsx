@@ -1,7 +1,6 @@
 import type { ComponentRef, Ref } from 'react';
 import { forwardRef, memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import DeviceInfo from 'react-native-device-info';
 import WebView from 'react-native-webview';
 // The package's "react-native" field makes Metro bundle react-native-webview from `src/`, so
 // the native component must come from `src/` as well: its compiled copy under `lib/` would be a
@@ -11,6 +10,7 @@ import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeC
 import type { NativeProps } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import { documentStartOriginRules } from './document-start-origin-rules';
+import { platformUserAgent } from './native-user-agent';
 import { argbToCss, createPageChannels } from './page-channels/page-channels';
 import { expoPageFileStore } from './page-file/page-file-expo-store';
 import type { PageFileStore } from './page-file/page-file-store';
@@ -47,24 +47,6 @@ type SurfaceProps = {
 };
 
 const drawNothing = () => <></>;
-
-let platformAgent: Promise<string> | undefined;
-
-/**
- * WebSettings.getDefaultUserAgent, the agent the web view really sends. The first read loads
- * the platform web view, which takes a while, so the read is started as the bundle loads
- * (platform-ports) and the page's first load finds it answered; a failed read is not kept.
- */
-export function platformUserAgent(): Promise<string> {
-  if (platformAgent === undefined) {
-    const read = DeviceInfo.getUserAgent();
-    platformAgent = read;
-    read.catch(() => {
-      if (platformAgent === read) platformAgent = undefined;
-    });
-  }
-  return platformAgent;
-}
 
 /**
  * The page's web view on react-native-webview. The controller keeps the view's settings and
