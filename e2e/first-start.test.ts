@@ -11,6 +11,18 @@ jest.setTimeout(30_000);
 
 const { open, openHome } = previewSession();
 
+type SplashRecord = { norvaSplashSeen: boolean };
+
+/** Notes, from the document's start, whether the splash's tagline was ever drawn. */
+function recordSplash(tagline: string): void {
+  const record = window as unknown as SplashRecord;
+  record.norvaSplashSeen = false;
+  new MutationObserver(() => {
+    if (!record.norvaSplashSeen && document.body?.textContent?.includes(tagline))
+      record.norvaSplashSeen = true;
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
 /** How much of the progress bar's track its fill covers, in percent: what the user sees. */
 function shownPercent(track: Element): number {
   const fill = track.querySelector('[data-testid="progress-bar-fill"]');
@@ -24,8 +36,14 @@ function shownPercent(track: Element): number {
 describe('the first start', () => {
   it('shows the splash, then the page, and removes the splash', async () => {
     const app = await open();
-    await app.page.getByText(splashTagline).waitFor();
-    await app.site.getByText(homeHeading).waitFor();
+    // Read from the document's start: on a loaded machine the splash may come and go before a
+    // look after opening would find it. A reload starts the app afresh, splash and all.
+    await app.context.addInitScript(recordSplash, splashTagline);
+    await app.page.reload({ waitUntil: 'commit' });
+    await app.site.getByText(homeHeading).waitFor({ timeout: 20_000 });
+    expect(await app.page.evaluate(() => (window as unknown as SplashRecord).norvaSplashSeen)).toBe(
+      true,
+    );
     await app.page.getByText(splashTagline).waitFor({ state: 'detached' });
     expect(app.sitePath()).toBe('/');
     // The page learns it runs in the app from the rewritten agent and the bridge.

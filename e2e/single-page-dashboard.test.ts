@@ -98,8 +98,13 @@ describe('the single-page dashboard', () => {
     await follow(app, '#1037 · سحب 75.00 $', 'الطلب #1037', '/app/requests/1037');
     // What the agent does on the app's reload: the browser asks the server for the deep route.
     await app.webView().evaluate(() => location.reload());
+    // The old document still shows the route until the reload replaces it.
+    const deadline = Date.now() + 10_000;
+    while (await isSameDocument(app).catch(() => true)) {
+      if (Date.now() > deadline) throw new Error('The reload did not replace the document');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     await app.site.getByRole('heading', { name: 'الطلب #1037' }).waitFor();
-    await expect(isSameDocument(app)).resolves.toBe(false);
     await expectPlainSite(app);
     await app.site.locator('#permission').getByText('default').waitFor();
     await app.page.keyboard.press('Escape');
