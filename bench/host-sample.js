@@ -15,6 +15,8 @@ const { bootAndroidBundle } = require('../test/android-boot/boot-android-bundle.
 const [mode, bundlePath, appConfigPath, answerMs = '0', firstInstall = 'false'] =
   process.argv.slice(2);
 const bundle = { bundlePath, appConfig: readFileSync(appConfigPath, 'utf8') };
+// The modules and view props of the Android build, read once by bench/run.js.
+const build = JSON.parse(readFileSync(process.env.NORVA_ANDROID_BUILD, 'utf8'));
 const delay = Number(answerMs);
 const insets = {
   insets: { top: 24, right: 0, bottom: 48, left: 0 },
@@ -31,7 +33,7 @@ const runApplication = (host) =>
 function evaluation() {
   let firstCommit;
   const started = performance.now();
-  const host = bootAndroidBundle(bundle, {
+  const host = bootAndroidBundle(bundle, build, {
     onCommit: () => {
       firstCommit ??= performance.now();
     },
@@ -50,7 +52,7 @@ function evaluation() {
 function source() {
   let insetsSent = false;
   const started = performance.now();
-  const host = bootAndroidBundle(bundle, {
+  const host = bootAndroidBundle(bundle, build, {
     answerDelayMs: delay,
     // The screen started the process: React Native's AppStateModule reports it resumed.
     constants: { AppState: { initialAppState: 'active' } },

@@ -25,6 +25,7 @@ const { bundleReport, megabytes } = require('../scripts/bundle-report');
 
 require('./load-typescript');
 const { exportAndroidBundle } = require('../test/android-boot/export-android-bundle.ts');
+const { readAndroidBuild } = require('../test/android-boot/android-build.ts');
 
 const projectRoot = path.resolve(__dirname, '..');
 const expoCli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
@@ -80,10 +81,14 @@ function exportAndroid(root, outputDir) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/** The Android build the stub host answers for, as a file host-sample.js reads. */
+let androidBuildPath;
+
 /** One sample of bench/host-sample.js, in a process of its own. */
 function sample(...args) {
   const output = execFileSync(process.execPath, [path.join(__dirname, 'host-sample.js'), ...args], {
     encoding: 'utf8',
+    env: { ...process.env, NORVA_ANDROID_BUILD: androidBuildPath },
   });
   return JSON.parse(output.trim().split('\n').pop());
 }
@@ -174,6 +179,9 @@ async function main() {
     symlinkSync(path.join(projectRoot, 'node_modules'), path.join(blankRoot, 'node_modules'));
 
     releaseBundles(work, blankRoot);
+    // The app's build for both: the blank app asks for a few of its modules, all linked.
+    androidBuildPath = path.join(work, 'android-build.json');
+    writeFileSync(androidBuildPath, JSON.stringify(await readAndroidBuild(projectRoot)));
     const appBundle = await plainBundle(projectRoot, path.join(work, 'app-plain'));
     const blankBundle = await plainBundle(blankRoot, path.join(work, 'blank-plain'));
     evaluation(samples, appBundle, blankBundle);

@@ -66,6 +66,8 @@ describe('npm run preview -- --site', () => {
   ])('keeps %s of the site inside', async (_name, link, path, shows) => {
     const app = await openSite();
     await app.site.getByRole('link', { name: link }).click();
+    // The home page names the link's page too: the text alone does not show the page changed.
+    await app.webView().waitForURL((url) => `${url.pathname}${url.search}` === path);
     await app.site.getByText(shows).last().waitFor();
     expectOnSiteBase(app, path);
     expect(await app.launched()).toEqual([]);

@@ -37,9 +37,11 @@ export function pageScriptText(entry: string): string {
     charset: 'utf8',
     legalComments: 'none',
     logLevel: 'silent',
+    // Every text is a string constant of the Android bundle; minified, they cost it about half.
+    minify: true,
   });
   const code = outputFiles[0]!.text;
-  const exported = /\nexport \{\n {2}([\w$]+) as default\n\};\n$/.exec(code);
+  const exported = /\n?export ?\{ ?([\w$]+) as default ?\};?\n$/.exec(code);
   if (exported === null) throw new Error(`${entry}: the default export must be its only export`);
   const body = code.slice(0, exported.index).replace(/^\/\/ .*\n/gm, (line) =>
     // esbuild's file-name markers name paths of this checkout; they say nothing in a page.

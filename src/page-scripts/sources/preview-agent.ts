@@ -57,9 +57,9 @@ export default function previewAgent({ appOrigin }: AgentSettings): void {
 
   // The app's scripts are written for Android's main frame, the top of its window; here the
   // main frame is the iframe, whose parent is the app's window. Their test for the main frame
-  // is read as that.
+  // is read as that (the texts are minified: no spaces around the operator).
   const asMainFrameScript = (script: string) =>
-    script.replace(/window\.top !== window(?![\w$.])/g, 'window.parent !== window.top');
+    script.replace(/window\.top\s*!==\s*window(?![\w$.])/g, 'window.parent!==window.top');
   const run = (script: string) => {
     try {
       // Indirect eval: the page's global scope, as the web view's evaluateJavascript.
