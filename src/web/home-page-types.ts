@@ -41,6 +41,8 @@ export type HomePageDeps = {
   showFileSheet: (file: SavedPageFile) => Promise<FileSheetChoice | undefined>;
   /** Shows the floating "press again to exit" snack bar for two seconds. */
   showExitHint: () => void;
+  /** Shows the snack bar saying that a link is too long to open in another app. */
+  showLinkTooLong: () => void;
   /** Asks React to compose the page again before the next frame; several asks give one. */
   requestRedraw: () => void;
 };

@@ -34,10 +34,16 @@ import { returnToSite } from './navigation';
 import { reload } from './page-loading';
 
 const exitHintDuration = 2000;
+const linkTooLongDuration = 4000;
 
 export type HomePagePorts = Omit<
   HomePageDeps,
-  'initialPath' | 'requestRedraw' | 'showExitHint' | 'showSourceSheet' | 'showFileSheet'
+  | 'initialPath'
+  | 'requestRedraw'
+  | 'showExitHint'
+  | 'showLinkTooLong'
+  | 'showSourceSheet'
+  | 'showFileSheet'
 >;
 
 type WebViewHomePageProps = {
@@ -52,6 +58,7 @@ type WebViewHomePageProps = {
 export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
   const [redraws] = useState(() => new RedrawSignal());
   const [exitHintShown, setExitHintShown] = useState(false);
+  const [linkTooLongShown, setLinkTooLongShown] = useState(false);
   const [sheetShown, setSheetShown] = useState(false);
   const [sheet] = useState(() => new PendingSheet(setSheetShown));
   const [readyFile, setReadyFile] = useState<SavedPageFile | undefined>();
@@ -62,6 +69,7 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
       initialPath,
       requestRedraw: redraws.notify,
       showExitHint: () => setExitHintShown(true),
+      showLinkTooLong: () => setLinkTooLongShown(true),
       showSourceSheet: () => sheet.open(),
       showFileSheet: (file) => fileSheet.open(file),
     }),
@@ -97,6 +105,7 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
     [fileSheet],
   );
   const dismissExitHint = useCallback(() => setExitHintShown(false), []);
+  const dismissLinkTooLong = useCallback(() => setLinkTooLongShown(false), []);
 
   const hasController = useSyncExternalStore(
     redraws.subscribe,
@@ -110,6 +119,8 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
         redraws={redraws}
         exitHintShown={exitHintShown}
         onExitHintDismiss={dismissExitHint}
+        linkTooLongShown={linkTooLongShown}
+        onLinkTooLongDismiss={dismissLinkTooLong}
       />
       <UploadSourceSheet visible={sheetShown} onClose={closeSheet} />
       <FileReadySheet file={readyFile} onClose={closeFileSheet} />
@@ -184,6 +195,8 @@ type HomeLayersProps = {
   redraws: RedrawSignal;
   exitHintShown: boolean;
   onExitHintDismiss: () => void;
+  linkTooLongShown: boolean;
+  onLinkTooLongDismiss: () => void;
 };
 
 // Everything of the state that the layers draw, but the progress.
@@ -200,6 +213,8 @@ const HomeLayers = memo(function HomeLayers({
   redraws,
   exitHintShown,
   onExitHintDismiss,
+  linkTooLongShown,
+  onLinkTooLongDismiss,
 }: HomeLayersProps) {
   useSyncExternalStore(redraws.subscribe, () => layersView(page));
   const controller = page.controller!;
@@ -250,6 +265,13 @@ const HomeLayers = memo(function HomeLayers({
         {layers.includes('progressBar') && <ProgressLayer page={page} redraws={redraws} />}
         <Snackbar visible={exitHintShown} onDismiss={onExitHintDismiss} duration={exitHintDuration}>
           اضغط مرة أخرى للخروج
+        </Snackbar>
+        <Snackbar
+          visible={linkTooLongShown}
+          onDismiss={onLinkTooLongDismiss}
+          duration={linkTooLongDuration}
+        >
+          الرابط أطول من أن يُفتح في تطبيق آخر
         </Snackbar>
       </KeyboardInsetView>
     </SafeAreaView>
