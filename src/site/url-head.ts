@@ -76,9 +76,9 @@ export function readUrlHead(text: string): UrlHead | undefined {
     to += 1;
     if (to - from > longestAuthority) return { scheme: lower, rest, isTooLong: true };
   }
-  // The path `/` keeps what ends the authority from being trimmed as the text's end.
-  const authority = text.slice(from, to).replace(/[\t\n\r]/g, '');
-  const parsed = parseUrl(`${lower}://${authority}/`);
+  // The parser drops the authority's tabs and newlines itself; the path `/` keeps its last
+  // characters from being trimmed as the end of the text.
+  const parsed = parseUrl(`${lower}://${text.slice(from, to)}/`);
   return parsed === undefined
     ? { scheme: lower, rest }
     : { scheme: lower, rest, authority: parsed };

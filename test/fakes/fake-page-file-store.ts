@@ -10,7 +10,7 @@ export class FakePageFileStore implements PageFileStore {
   failAppend: Error | undefined;
   /** Set to hold every create until the promise it names resolves. */
   creating: Promise<void> | undefined;
-  /** Set to hold every append until the promise it names resolves. */
+  /** Set to hold the answer of every append, written already, until the promise resolves. */
   appending: Promise<void> | undefined;
 
   async create(offer: string, index: number, name: string): Promise<PageFileSink> {
@@ -20,11 +20,11 @@ export class FakePageFileStore implements PageFileStore {
     return {
       uri,
       append: async (base64) => {
-        await this.appending;
         if (this.failAppend) throw this.failAppend;
         const bytes = this.files.get(uri);
         if (bytes === undefined) throw new Error(`${uri} was removed`);
         this.files.set(uri, Buffer.concat([bytes, Buffer.from(base64, 'base64')]));
+        await this.appending;
       },
       discard: async () => {
         if (this.files.delete(uri)) this.discarded.push(uri);

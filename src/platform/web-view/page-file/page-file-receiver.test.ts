@@ -377,6 +377,16 @@ describe('the page-file receiver', () => {
     },
   );
 
+  it('opens no sheet for a share of texts when the page is left before it is taken', async () => {
+    const { replies, shares, receiver, share } = setUp();
+    await settle();
+    share([], { text: 'رصيدي' });
+    receiver.pageStarted();
+    await settle();
+    expect(replies).toEqual([]);
+    expect(shares).toEqual([]);
+  });
+
   it('gives two files of one cleaned name a path each, under the name the user sees', async () => {
     const { store, shares, share, chunk } = setUp();
     share([pdf(1, 'a/receipt.pdf'), pdf(1, 'b\\receipt.pdf'), pdf(1, 'receipt.pdf')]);
