@@ -4,6 +4,7 @@ import type { NavigationDecision } from './site';
 import { createSite, decideNavigation, longestOutsideUrl, siteOf } from './site';
 import { siteUri } from './site';
 import { parseUrl } from '@/lib/url';
+import { fastestRun } from '@test/fastest-run';
 
 const siteBase = parseUrl('https://norva.example')!;
 const inside: NavigationDecision = { verdict: 'navigate' };
@@ -161,10 +162,7 @@ describe('long URL texts', () => {
     // Arabic letters: the parser would percent-encode every one of them.
     const url = (start + 'بحث\t'.repeat(mib)).slice(0, 2 * mib);
     const site = createSite(siteBase);
-    site.decideNavigation(url);
-    const started = performance.now();
-    site.decideNavigation(url);
-    expect(performance.now() - started).toBeLessThan(5);
+    expect(fastestRun(() => site.decideNavigation(url))).toBeLessThan(5);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { OffSitePage } from './site';
 import { offSitePage } from './site';
 import { parseUrl } from '@/lib/url';
+import { fastestRun } from '@test/fastest-run';
 
 const siteBase = parseUrl('https://norva.example')!;
 
@@ -79,15 +80,15 @@ describe('offSitePage', () => {
   it('names a page of 2 MiB at once', () => {
     const web = `https://pay.gateway.example/?q=${'ب'.repeat(2 * 1024 * 1024)}`;
     const data = `data:text/html,${'x'.repeat(2 * 1024 * 1024)}`;
-    // The first read flattens the text built by concatenation; the web view hands over flat ones.
-    [web, data].forEach((url) => offSitePage(url, siteBase));
-    const started = performance.now();
     expect(offSitePage(web, siteBase)).toEqual({
       kind: 'web',
       host: 'pay.gateway.example',
       isSecure: true,
     });
     expect(offSitePage(data, siteBase)?.kind).toBe('data');
-    expect(performance.now() - started).toBeLessThan(5);
+    // The first reads flattened the texts built by concatenation; the web view hands over flat ones.
+    expect(fastestRun(() => [web, data].forEach((url) => offSitePage(url, siteBase)))).toBeLessThan(
+      5,
+    );
   });
 });
