@@ -1,10 +1,11 @@
 /** @jest-environment node */
-import { decideNavigation, longestNavigationUrl } from '@/site/site';
+import { decideNavigation, longestOutsideUrl } from '@/site/site';
 import { parseUrl } from '@/lib/url';
 
 // What a verdict costs against the 250 ms the web view waits for it: decideNavigation for
-// ordinary links and for texts up to the length limit, and the parser alone past the limit,
-// where decideNavigation no longer parses. Run by hand: npx jest --config bench/jest.config.js
+// ordinary links, for site addresses up to the web view's 2 MiB (never parsed past the host),
+// for outside ones up to the length handed out (parsed in full), and the parser alone.
+// Run by hand: npx jest --config bench/jest.config.js
 
 const siteBase = parseUrl('https://norva.example')!;
 
@@ -28,19 +29,23 @@ it('measures the cost of a navigation verdict per KiB', () => {
     const ms = millisecondsPerCall(() => decideNavigation(url, siteBase), 2000);
     rows.push(`decideNavigation, ${url.length} characters: ${ms.toFixed(4)} ms`);
   }
-  for (const kib of [1, 4, 8]) {
-    const url = ofLength('https://evil.example/?q=', Math.min(kib * 1024, longestNavigationUrl));
-    const ms = millisecondsPerCall(() => decideNavigation(url, siteBase), 200);
-    rows.push(
-      `decideNavigation, ${kib} KiB: ${ms.toFixed(2)} ms (${(ms / kib).toFixed(2)} ms/KiB)`,
-    );
+  for (const kib of [1, 4, 16]) {
+    const url = ofLength('https://evil.example/?q=', Math.min(kib * 1024, longestOutsideUrl));
+    const ms = millisecondsPerCall(() => decideNavigation(url, siteBase), 50);
+    rows.push(`outside, ${kib} KiB: ${ms.toFixed(2)} ms (${(ms / kib).toFixed(2)} ms/KiB)`);
   }
-  for (const kib of [16, 64, 128]) {
+  for (const kib of [64, 2048]) {
+    const site = ofLength('https://norva.example/?q=', kib * 1024);
+    const ms = millisecondsPerCall(() => decideNavigation(site, siteBase), 50);
+    rows.push(`site, ${kib} KiB: ${ms.toFixed(4)} ms`);
+    const outside = ofLength('https://evil.example/?q=', kib * 1024);
+    const tooLong = millisecondsPerCall(() => decideNavigation(outside, siteBase), 50);
+    rows.push(`outside, ${kib} KiB (too long to hand out): ${tooLong.toFixed(4)} ms`);
+  }
+  for (const kib of [16, 128]) {
     const url = ofLength('https://evil.example/?q=', kib * 1024);
     const ms = millisecondsPerCall(() => parseUrl(url)?.href, 10);
     rows.push(`parser alone, ${kib} KiB: ${ms.toFixed(1)} ms (${(ms / kib).toFixed(2)} ms/KiB)`);
-    const limited = millisecondsPerCall(() => decideNavigation(url, siteBase), 200);
-    rows.push(`decideNavigation, ${kib} KiB (over the limit): ${limited.toFixed(4)} ms`);
   }
   console.log(rows.join('\n'));
 });

@@ -32,8 +32,11 @@ export function previewAddressDir(): string {
   return currentAddressDir;
 }
 
-/** The addresses of this test file's preview. */
-export function previewAddresses(): { appUrl: string; siteOrigin: string; outsideOrigin: string } {
+/** The addresses of this test file's preview, and the secret its push service wants. */
+export function previewAddresses(): Pick<
+  Preview,
+  'appUrl' | 'siteOrigin' | 'outsideOrigin' | 'pushSecret'
+> {
   if (current === undefined) throw new Error('No preview started: call previewSession()');
   return current;
 }

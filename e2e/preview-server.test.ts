@@ -79,13 +79,15 @@ describe('the push service', () => {
     fetch(`${originOf('app')}/push/send`, { method: 'POST', headers, body });
   const push = JSON.stringify({ message: { data: { url: '/requests' } }, delivery: 'foreground' });
 
-  it('refuses a page of another origin, and a body over the limit', async () => {
+  it("refuses pages, the app page's own headers without the secret, and a body over the limit", async () => {
     const outside = await send({ origin: originOf('outside'), 'content-type': 'text/plain' }, push);
     expect(outside.status).toBe(403);
     const site = await send({ origin: originOf('site'), 'content-type': 'application/json' }, push);
     expect(site.status).toBe(403);
+    const app = await send({ origin: originOf('app'), 'content-type': 'application/json' }, push);
+    expect(app.status).toBe(403);
     const big = await send(
-      { origin: originOf('app'), 'content-type': 'application/json' },
+      { 'x-norva-push-secret': previewAddresses().pushSecret, 'content-type': 'application/json' },
       'x'.repeat(100_000),
     );
     expect(big.status).toBe(413);

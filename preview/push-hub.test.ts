@@ -34,11 +34,16 @@ afterEach(async () => {
 
 // node:http rather than fetch: the React Native preset replaces fetch with its own, which
 // neither streams nor reads headers the way a browser does.
+/** Opens the event stream with the headers given, and answers the response. */
+function openEvents(headers: Record<string, string> = {}): Promise<IncomingMessage> {
+  return new Promise<IncomingMessage>((resolve, reject) =>
+    get(`${origin}/push/events`, { headers }, resolve).once('error', reject),
+  );
+}
+
 /** Listens on the event stream as a page's EventSource does, once the stream has opened. */
 async function listen(): Promise<Listener> {
-  const response = await new Promise<IncomingMessage>((resolve, reject) =>
-    get(`${origin}/push/events`, resolve).once('error', reject),
-  );
+  const response = await openEvents();
   expect(response.headers['content-type']).toMatch(/^text\/event-stream/);
   response.setEncoding('utf8');
   const events: unknown[] = [];
@@ -163,28 +168,45 @@ describe('the preview push service', () => {
 
   const json = { 'content-type': 'application/json' };
   it.each<[string, number, (appHost: string) => Record<string, string>]>([
-    ['the app page', 200, (host) => ({ ...json, origin: `http://${host}` })],
+    ['npm run push with the secret', 200, () => ({ ...json, [pushSecretHeader]: secret })],
+    // Any local client can send the app page's headers: they prove nothing without the secret.
+    [
+      "a client with the app page's Origin and Host",
+      403,
+      (host) => ({ ...json, origin: `http://${host}`, host }),
+    ],
     [
       'a page of another loopback origin',
       403,
       () => ({ ...json, origin: 'http://127.0.0.2:8081' }),
     ],
     [
-      'the app origin under another host name (a rebound name)',
+      // Host and Origin agree, as they do for a page whose name was rebound to 127.0.0.1.
+      'a rebound page',
       403,
-      (host) => ({ ...json, origin: `http://${host}`, host: 'evil.example' }),
+      (host) => ({
+        ...json,
+        origin: `http://evil.example:${host.split(':')[1]}`,
+        host: `evil.example:${host.split(':')[1]}`,
+      }),
     ],
     ['a sender without origin or secret', 403, () => json],
     ['a wrong secret', 403, () => ({ ...json, [pushSecretHeader]: 'guess' })],
     [
-      'a no-cors post of the app page',
-      415,
-      (host) => ({ origin: `http://${host}`, 'content-type': 'text/plain' }),
+      'a secret one character short',
+      403,
+      () => ({ ...json, [pushSecretHeader]: secret.slice(0, -1) }),
     ],
+    ['an empty secret', 403, () => ({ ...json, [pushSecretHeader]: '' })],
     [
       'the secret with a form body',
       415,
       () => ({ [pushSecretHeader]: secret, 'content-type': 'application/x-www-form-urlencoded' }),
+    ],
+    [
+      'the secret with a JSON type and parameters',
+      200,
+      () => ({ [pushSecretHeader]: secret, 'content-type': ' Application/JSON ; charset=utf-8' }),
     ],
   ])('answers %s with %d', async (_name, status, headersFor) => {
     await start(1000);
@@ -197,6 +219,33 @@ describe('the preview push service', () => {
       await send({ ...push, delivery: 'background' });
       await expect(page.next()).resolves.toMatchObject({ delivery: 'background' });
     }
+  });
+
+  it.each<[string, number, (appHost: string) => Record<string, string>]>([
+    ['the app page', 200, () => ({})],
+    ['the app page naming its origin', 200, (host) => ({ origin: `http://${host}` })],
+    ['a page of another loopback origin', 403, () => ({ origin: 'http://127.0.0.2:8081' })],
+    [
+      'a rebound page',
+      403,
+      (host) => ({
+        host: `evil.example:${host.split(':')[1]}`,
+        origin: `http://evil.example:${host.split(':')[1]}`,
+      }),
+    ],
+    [
+      'the app origin under another Host',
+      403,
+      (host) => ({ host: 'evil.example', origin: `http://${host}` }),
+    ],
+    ['a client of no origin under another Host', 403, () => ({ host: 'localhost' })],
+  ])('lets %s listen, or answers %d', async (_name, status, headersFor) => {
+    await start(50);
+    const response = await openEvents(headersFor(new URL(origin).host));
+    expect(response.statusCode).toBe(status);
+    // A page refused is no page the push reaches.
+    await expect(send(push)).resolves.toMatchObject({ status: status === 200 ? 200 : 503 });
+    response.destroy();
   });
 
   it('refuses a body over the limit with the limit, and goes on', async () => {

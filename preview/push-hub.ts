@@ -11,7 +11,7 @@ import {
 import { requestTarget } from './request-target';
 
 export type PushHubOptions = {
-  /** What `npm run push` proves itself with: the bearer token of its request. */
+  /** What every sender (`npm run push`) proves itself with, in `pushSecretHeader`. */
   secret: string;
   /** How long a message waits for an app page to listen when none does yet. */
   listenerWaitMs?: number;
@@ -56,20 +56,26 @@ const sameText = (a: string, b: string) =>
   a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 
 /**
- * Whether a sender may push: the app's own page (its Origin is this server, under the Host it
- * was reached by, which a page of another origin or a rebound name cannot both give), or
- * `npm run push` with the preview's secret. A page of another loopback origin can post here
- * without CORS (a no-cors text/plain request), so neither being local nor a JSON body proves
- * anything on its own.
+ * Whether a sender may push: only with the preview's secret, whoever it is. Headers prove
+ * nothing: any local client can send the app page's Origin and Host, and a page of another
+ * loopback origin can post here without CORS (a no-cors text/plain request).
  */
 function maySend(request: IncomingMessage, secret: string): boolean {
   const given = request.headers[pushSecretHeader];
-  if (typeof given === 'string') return sameText(given, secret);
+  return typeof given === 'string' && sameText(given, secret);
+}
+
+/**
+ * Whether a page may listen: the app's page, reached under this server's own address. A page
+ * of a name rebound to 127.0.0.1 reaches the server as a page of its own origin, with its own
+ * Host; a page of another origin sends its Origin (EventSource asks in CORS mode), the app's
+ * page none or its own.
+ */
+function mayListen(request: IncomingMessage): boolean {
   const { origin, host } = request.headers;
   const { localAddress, localPort } = request.socket;
-  return (
-    origin !== undefined && host === `${localAddress}:${localPort}` && origin === `http://${host}`
-  );
+  const own = `${localAddress}:${localPort}`;
+  return host === own && (origin === undefined || origin === `http://${own}`);
 }
 
 const isJson = (request: IncomingMessage) =>
@@ -118,7 +124,7 @@ export function createPushHub({ secret, listenerWaitMs = 5000 }: PushHubOptions)
     if (!maySend(request, secret)) {
       request.resume();
       answer(response, 403, {
-        error: "only the app page or npm run push (with the running preview's secret) may send",
+        error: "only npm run push, with the running preview's secret, may send",
       });
       return;
     }
@@ -156,7 +162,8 @@ export function createPushHub({ secret, listenerWaitMs = 5000 }: PushHubOptions)
       const { pathname } = requestTarget(request);
       if (!pathname.startsWith('/push/')) return false;
       if (pathname === previewPushPaths.events && request.method === 'GET') {
-        listen(request, response);
+        if (mayListen(request)) listen(request, response);
+        else answer(response, 403, { error: 'only the app page may listen' });
       } else if (pathname === previewPushPaths.send && request.method === 'POST') {
         send(request, response).catch(() => {
           if (!response.headersSent) answer(response, 500, { error: 'the message was not sent' });

@@ -1,9 +1,10 @@
 import fc from 'fast-check';
 
 import type { NavigationDecision } from './site';
-import { createSite, decideNavigation, longestNavigationUrl, siteOf } from './site';
+import { createSite, decideNavigation, longestOutsideUrl, siteOf } from './site';
 import { siteUri } from './site';
 import { parseUrl } from '@/lib/url';
+import { fastestRun } from '@test/fastest-run';
 
 const siteBase = parseUrl('https://norva.example')!;
 const inside: NavigationDecision = { verdict: 'navigate' };
@@ -79,14 +80,38 @@ describe('decideNavigation', () => {
 describe('the site value', () => {
   const site = createSite(siteBase);
 
-  it.each<[string, string, string | undefined]>([
-    ['a site page', 'HTTPS://NORVA.EXAMPLE/a/../b', 'https://norva.example/b'],
-    ['a sub-domain', 'http://m.norva.example/x', 'http://m.norva.example/x'],
-    ['an outside page', 'https://evil.example/', undefined],
-    ['an outside scheme', 'tel:123', undefined],
-    ['a text that does not parse', 'http://[::1', undefined],
-  ])('hands back the URL it parsed only for a page that stays inside: %s', (_name, url, parsed) => {
-    expect(site.decideNavigation(url).url?.href).toBe(parsed);
+  it.each<[string, string, string | undefined, boolean]>([
+    [
+      'a site page, as asked',
+      'HTTPS://NORVA.EXAMPLE/a/../b',
+      'HTTPS://NORVA.EXAMPLE/a/../b',
+      false,
+    ],
+    [
+      'plain http, in its https form',
+      'http://m.norva.example/x',
+      'https://m.norva.example/x',
+      true,
+    ],
+    ['plain http in capitals', ' HTTP:\\norva.example/x', 'https:\\norva.example/x', true],
+    ['an outside page', 'https://evil.example/', undefined, false],
+    ['an outside scheme', 'tel:123', undefined, false],
+    ['a text that does not parse', 'http://[::1', undefined, false],
+  ])(
+    'names the text to load only for a page that stays inside: %s',
+    (_name, url, load, upgraded) => {
+      const decision = site.decideNavigation(url);
+      expect(decision.siteUrl).toBe(load);
+      expect(decision.isUpgraded ?? false).toBe(upgraded);
+    },
+  );
+
+  it('leaves plain http as it is where the site base is plain http itself', () => {
+    const preview = createSite(parseUrl('http://127.0.0.1:8080')!);
+    expect(preview.decideNavigation('http://127.0.0.1:9/a')).toEqual({
+      verdict: 'navigate',
+      siteUrl: 'http://127.0.0.1:9/a',
+    });
   });
 
   it('is built once per site base for the rules called with a base', () => {
@@ -98,30 +123,46 @@ describe('the site value', () => {
 describe('long URL texts', () => {
   /** A URL text of exactly `length` characters. */
   const ofLength = (start: string, length: number) => start + 'a'.repeat(length - start.length);
+  const mib = 1024 * 1024;
+  const tooLong: NavigationDecision = { verdict: 'prevent', isTooLong: true };
 
   it.each<[string, string, NavigationDecision]>([
-    ['a site URL at the limit', ofLength('https://norva.example/', longestNavigationUrl), inside],
+    ['a site URL of 2 MiB', ofLength('https://norva.example/?q=', 2 * mib), inside],
+    ['a sub-domain URL of 2 MiB', ofLength('https://m.norva.example/#', 2 * mib), inside],
     [
-      'a site URL past the limit',
-      ofLength('https://norva.example/', longestNavigationUrl + 1),
-      dropped,
+      'an outside URL at the limit',
+      ofLength('https://evil.example/', longestOutsideUrl),
+      outside(ofLength('https://evil.example/', longestOutsideUrl)),
     ],
     [
       'an outside URL past the limit is not launched',
-      ofLength('https://evil.example/', longestNavigationUrl + 1),
-      dropped,
+      ofLength('https://evil.example/', longestOutsideUrl + 1),
+      tooLong,
     ],
-    ['an outside scheme past the limit', ofLength('tel:', longestNavigationUrl + 1), dropped],
+    ['an outside URL of 1 MiB', ofLength('https://evil.example/?q=', mib), tooLong],
+    [
+      'an outside URL that its normalised form takes past the limit',
+      ofLength('https://evil.example/?q=', longestOutsideUrl).replace(/a/g, 'ب').slice(0, 6000),
+      tooLong,
+    ],
+    ['an outside scheme past the limit', ofLength('tel:', longestOutsideUrl + 1), tooLong],
+    ['a host no DNS name can be', `https://${'a'.repeat(mib)}.norva.example/`, tooLong],
+    ['a long text of another scheme', ofLength('intent:', 2 * mib), dropped],
+    ['a long text that does not parse', ofLength('https://norva .example/', 2 * mib), dropped],
   ])('%s', (_name, url, expected) => {
     expect(decideNavigation(url, siteBase)).toEqual(expected);
   });
 
-  it('answers at once for an outside URL that would take the parser past the wait', () => {
-    // Parsing 128 KiB takes the WHATWG parser about 250 ms in Node: the web view's whole wait.
-    const url = ofLength('https://evil.example/?q=', 128 * 1024);
-    const started = performance.now();
-    expect(decideNavigation(url, siteBase)).toEqual(dropped);
-    expect(performance.now() - started).toBeLessThan(25);
+  it.each<[string, string]>([
+    ['a site URL', 'https://norva.example/search?q='],
+    ['a plain-http site URL', 'http://norva.example/search?q='],
+    ['an outside URL', 'https://evil.example/search?q='],
+    ['tabs and newlines inside', 'https://norva.example/\t\n?q='],
+  ])('decides %s of 2 MiB within 5 ms', (_name, start) => {
+    // Arabic letters: the parser would percent-encode every one of them.
+    const url = (start + 'بحث\t'.repeat(mib)).slice(0, 2 * mib);
+    const site = createSite(siteBase);
+    expect(fastestRun(() => site.decideNavigation(url))).toBeLessThan(5);
   });
 });
 
@@ -149,6 +190,14 @@ const piece = fc.constantFrom(
   'NORVA',
   '[::1]',
   '80',
+  ' ',
+  '\n',
+  '\u0000',
+  'HTTP:',
+  'https:',
+  'tel:',
+  'blob:',
+  'ا',
   '',
 );
 const urlLike = fc.array(piece, { maxLength: 8 }).map((parts) => parts.join(''));
@@ -177,6 +226,39 @@ describe('boundary properties', () => {
         expect(url.hostname).toBe('norva.example');
       }),
       { numRuns: 3000 },
+    );
+  });
+});
+
+/** The verdict as the whole text parsed gives it: what the head alone must agree with. */
+function fullParserDecision(text: string): NavigationDecision {
+  const parsed = parseUrl(text);
+  if (parsed === undefined) return dropped;
+  const scheme = parsed.protocol.slice(0, -1);
+  const isSite = parsed.hostname === 'norva.example' || parsed.hostname.endsWith('.norva.example');
+  if (scheme === 'http' || scheme === 'https') return isSite ? inside : outside(parsed.href);
+  return ['tel', 'sms', 'mailto', 'whatsapp', 'tg'].includes(scheme)
+    ? outside(parsed.href)
+    : dropped;
+}
+
+describe('the verdict without parsing the whole text', () => {
+  it('agrees with the full parser on every text up to the length handed out', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          urlLike,
+          fc.webUrl({ withQueryParameters: true, withFragments: true }),
+          fc.string(),
+        ),
+        urlLike,
+        (text, tail) => {
+          for (const url of [text, text + tail, `${text}/${tail}`]) {
+            expect([url, decideNavigation(url, siteBase)]).toEqual([url, fullParserDecision(url)]);
+          }
+        },
+      ),
+      { numRuns: 5000 },
     );
   });
 });

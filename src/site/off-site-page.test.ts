@@ -1,6 +1,7 @@
 import type { OffSitePage } from './site';
 import { offSitePage } from './site';
 import { parseUrl } from '@/lib/url';
+import { fastestRun } from '@test/fastest-run';
 
 const siteBase = parseUrl('https://norva.example')!;
 
@@ -12,36 +13,82 @@ describe('offSitePage', () => {
     [
       'another host',
       'https://pay.gateway.example/x',
-      { host: 'pay.gateway.example', isSecure: true },
+      { kind: 'web', host: 'pay.gateway.example', isSecure: true },
     ],
     [
       'another host with its port',
       'http://shop.example:8080/',
-      { host: 'shop.example:8080', isSecure: false },
+      { kind: 'web', host: 'shop.example:8080', isSecure: false },
     ],
     [
       'a look-alike host',
       'https://evilnorva.example/',
-      { host: 'evilnorva.example', isSecure: true },
+      { kind: 'web', host: 'evilnorva.example', isSecure: true },
     ],
     [
       'the site host followed by a domain',
       'https://norva.example.evil.example/',
-      { host: 'norva.example.evil.example', isSecure: true },
+      { kind: 'web', host: 'norva.example.evil.example', isSecure: true },
     ],
     [
       'a host in another script, in its ASCII form',
       'https://nοrva.example/',
-      { host: 'xn--nrva-0nd.example', isSecure: true },
+      { kind: 'web', host: 'xn--nrva-0nd.example', isSecure: true },
     ],
     [
       'user information naming the site',
       'https://norva.example@evil.example/',
-      { host: 'evil.example', isSecure: true },
+      { kind: 'web', host: 'evil.example', isSecure: true },
     ],
-    ['about:blank', 'about:blank', undefined],
+    ['the empty document', 'about:blank', undefined],
+    ['the empty document with a fragment', 'about:blank#top', undefined],
     ['a text that does not parse', 'http://[::1', undefined],
+    ['a text with no scheme', '/requests', undefined],
+    [
+      'a blob the site made',
+      'blob:https://norva.example/1b4e28ba',
+      { kind: 'blob', host: 'blob: norva.example', isSecure: false },
+    ],
+    [
+      'a blob made elsewhere',
+      'blob:https://evil.example/1b4e28ba',
+      { kind: 'blob', host: 'blob: evil.example', isSecure: false },
+    ],
+    ['a blob of no origin', 'blob:null/1b4e28ba', { kind: 'blob', host: 'blob:', isSecure: false }],
+    [
+      'a data document, by its type',
+      'data:Text/HTML;base64,PGI+',
+      { kind: 'data', host: 'data: text/html', isSecure: false },
+    ],
+    ['a data document of no type', 'data:,x', { kind: 'data', host: 'data:', isSecure: false }],
+    ['a file', 'file:///sdcard/Download/r.html', { kind: 'file', host: 'file:', isSecure: false }],
+    [
+      'an about page with content',
+      'about:srcdoc',
+      { kind: 'about', host: 'about:srcdoc', isSecure: false },
+    ],
+    ['any other scheme', 'content://x/y', { kind: 'other', host: 'content:', isSecure: false }],
+    [
+      'a web page of a host no DNS name can be',
+      `https://${'a'.repeat(20_000)}/`,
+      { kind: 'web', host: '', isSecure: false },
+    ],
   ])('%s', (_name, url, expected) => {
     expect(offSitePage(url, siteBase)).toEqual(expected);
+  });
+
+  it('names a page of 2 MiB at once', () => {
+    const web = `https://pay.gateway.example/?q=${'ب'.repeat(2 * 1024 * 1024)}`;
+    const data = `data:text/html,${'x'.repeat(2 * 1024 * 1024)}`;
+    expect(offSitePage(web, siteBase)).toEqual({
+      kind: 'web',
+      host: 'pay.gateway.example',
+      isSecure: true,
+    });
+    expect(offSitePage(data, siteBase)?.kind).toBe('data');
+    // The first reads flattened the texts built by concatenation; the web view hands over flat ones.
+    expect(fastestRun(() => [web, data].forEach((url) => offSitePage(url, siteBase)))).toBeLessThan(
+      5,
+    );
   });
 });

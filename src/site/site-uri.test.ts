@@ -1,4 +1,4 @@
-import { loadableUrl } from './site';
+import { createSite, isSiteSender, loadableUrl } from './site';
 import { siteUri } from './site';
 import { parseUrl } from '@/lib/url';
 
@@ -60,5 +60,39 @@ describe('loadableUrl', () => {
     expect(loadableUrl(parseUrl('http://127.0.0.1:8080/a')!, preview)).toBe(
       'http://127.0.0.1:8080/a',
     );
+  });
+
+  // config/site-base.js takes an https base on a loopback host too: only plain http stays.
+  it.each(['https://localhost', 'https://127.0.0.1:8443'])(
+    'still moves plain http to https for an https site base on a loopback host: %s',
+    (base) => {
+      const site = createSite(parseUrl(base)!);
+      const plain = `http://${site.base.host}/a`;
+      expect(site.loadableUrl(parseUrl(plain)!)).toBe(`https://${site.base.host}/a`);
+      expect(site.decideNavigation(plain)).toMatchObject({
+        verdict: 'navigate',
+        siteUrl: `https://${site.base.host}/a`,
+        isUpgraded: true,
+      });
+    },
+  );
+});
+
+describe('isSiteSender', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['the site origin', 'https://norva.example', true],
+    ['a site page', 'https://norva.example/requests?x', true],
+    ['a sub-domain', 'https://pay.norva.example', true],
+    ['plain http of the site', 'http://norva.example', false],
+    ['another host', 'https://evil.example', false],
+    ['a look-alike host', 'https://evilnorva.example', false],
+    ['user information naming the site', 'https://norva.example@evil.example/', false],
+    ['an opaque origin', 'null', false],
+    ['a blob of the site', 'blob:https://norva.example/1', false],
+    ['an empty text', '', false],
+    ['no sender at all', undefined, false],
+    ['a site page of 2 MiB', `https://norva.example/?q=${'x'.repeat(2 * 1024 * 1024)}`, true],
+  ])('%s: %s', (_name, url, expected) => {
+    expect(isSiteSender(url, siteBase)).toBe(expected);
   });
 });

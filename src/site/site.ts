@@ -8,6 +8,7 @@ import { toASCII } from 'punycode';
 
 import { isLoopbackHost } from '../../config/loopback-host';
 import { parseUrl } from '../lib/url';
+import { readUrlHead } from './url-head';
 import type { NavigationVerdict } from '../platform/web-view/web-view-controller';
 
 export type { NavigationVerdict };
@@ -22,23 +23,28 @@ export const outsideSchemes: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * The longest URL text that is parsed at all. The parser costs about 2 ms per KiB in Node (more
- * on a phone), and the web view waits only 250 ms for a verdict; common servers refuse request
- * lines past 8 KiB (nginx's header buffers, Apache's LimitRequestLine), so no page of the site
- * has a longer address, and an outside page that long is not worth a launch.
+ * The longest URL handed to an outside application. The launch travels as an Intent through
+ * Binder, whose buffer is 1 MiB for all of a process's transactions at once, and Android's own
+ * guidance keeps a parcel under about 50 KB; a Java string is two bytes a character in a
+ * parcel, so 16 Ki characters are some 32 KB, with room for the rest of the Intent. A longer
+ * address is not launched, and the user is told.
  */
-export const longestNavigationUrl = 8 * 1024;
+export const longestOutsideUrl = 16 * 1024;
 
 export type NavigationDecision = {
   verdict: NavigationVerdict;
   /** The normalised URL text to hand to an outside application. */
   outside?: string;
+  /** An outside address longer than `longestOutsideUrl`: nothing is launched. */
+  isTooLong?: true;
 };
 
-/** A navigation decision with the URL it parsed, so that callers need not parse it again. */
+/** A navigation decision with what a caller needs to load a site page itself. */
 export type SiteNavigation = NavigationDecision & {
-  /** The parsed address of a navigation that stays inside (verdict `navigate`). */
-  url?: URL;
+  /** For a navigation that stays inside (verdict `navigate`): the text the web view loads. */
+  siteUrl?: string;
+  /** Whether `siteUrl` is another address than the one asked for (https for plain http). */
+  isUpgraded?: true;
 };
 
 /**
@@ -49,10 +55,23 @@ export type SiteNavigation = NavigationDecision & {
 export type DownloadRoute =
   { route: 'app' } | { route: 'outside'; url: string } | { route: 'page' } | { route: 'drop' };
 
-/** A page of another host in the main frame, as the off-site bar names it. */
+/**
+ * What a main-frame document that is not a site page is: a web page of another host, or a
+ * document of no host at all (a blob or data document, a file, an about: page other than the
+ * empty one), or one of any other scheme.
+ */
+export type OffSiteKind = 'web' | 'blob' | 'data' | 'file' | 'about' | 'other';
+
+/** A main-frame document that is not a site page, as the off-site bar names it. */
 export type OffSitePage = {
-  /** The host in full, port included; a non-ASCII name in its ASCII (punycode) form. */
+  kind: OffSiteKind;
+  /**
+   * What the bar names it by: for a web page its host in full, port included, a non-ASCII
+   * name in its ASCII (punycode) form; for any other document its scheme, with the host of
+   * the origin that made a blob or the type of a data document.
+   */
   host: string;
+  /** Only a web page over https is; a document of no host is nobody's encrypted page. */
   isSecure: boolean;
 };
 
@@ -86,8 +105,9 @@ export type Site = {
   /**
    * Keeps the site and its sub-domains inside the web view, hands other web links and the
    * outside schemes to other applications, and drops everything else (about, data, blob, file,
-   * javascript, intent, ...). Port, user information, path, query and fragment play no part.
-   * A text longer than `longestNavigationUrl` is dropped unparsed.
+   * javascript, intent, ...). Port, user information, path, query and fragment play no part,
+   * and are not parsed: a site address of any length is decided at once. An outside address
+   * longer than `longestOutsideUrl` is not handed out (`isTooLong`).
    */
   decideNavigation(url: string): SiteNavigation;
   /**
@@ -96,9 +116,11 @@ export type Site = {
    */
   decideDownload(url: string): DownloadRoute;
   /**
-   * What the main frame shows when it is a web page off the site (host neither the site host
-   * nor a sub-domain): a form POST, a redirect, or anything else that never reached the
-   * navigation policy. Undefined for site pages and for anything that is not a web page.
+   * What the main frame shows when it is not a site page: a web page of another host (a form
+   * POST, a redirect, anything else that never reached the navigation policy), or a document
+   * of no host (blob, data, file, about, any other scheme). Undefined for site pages, for the
+   * empty document (`about:blank`, which every web view starts with) and for a text that is
+   * no URL.
    */
   offSitePage(url: string): OffSitePage | undefined;
 };
@@ -113,19 +135,36 @@ export function createSite(base: URL): Site {
   const isSiteHost = (hostname: string): boolean =>
     host !== '' && (hostname === host || hostname.endsWith(`.${host}`));
 
-  const decideNavigation = (url: string): SiteNavigation => {
-    if (url.length > longestNavigationUrl) return { verdict: 'prevent' };
+  const prevent: SiteNavigation = { verdict: 'prevent' };
+
+  /** An address for another application, in its normalised form, if it is not too long. */
+  const handedOut = (url: string): SiteNavigation => {
+    // The normalised text is what travels; the raw one bounds the parser's work first.
+    if (url.length > longestOutsideUrl) return { verdict: 'prevent', isTooLong: true };
     const parsed = parseUrl(url);
-    if (parsed === undefined) return { verdict: 'prevent' };
-    const scheme = parsed.protocol.slice(0, -1);
-    if (scheme === 'http' || scheme === 'https') {
-      if (parsed.hostname !== '' && isSiteHost(parsed.hostname)) {
-        return { verdict: 'navigate', url: parsed };
+    if (parsed === undefined) return prevent;
+    if (parsed.href.length > longestOutsideUrl) return { verdict: 'prevent', isTooLong: true };
+    return { verdict: 'prevent', outside: parsed.href };
+  };
+
+  const decideNavigation = (url: string): SiteNavigation => {
+    const head = readUrlHead(url);
+    if (head === undefined) return prevent;
+    if (head.scheme === 'http' || head.scheme === 'https') {
+      // No page lives under an authority that long; what would be handed out is too long too.
+      if (head.isTooLong) return { verdict: 'prevent', isTooLong: true };
+      const hostname = head.authority?.hostname;
+      if (hostname === undefined) return prevent;
+      if (hostname === '' || !isSiteHost(hostname)) return handedOut(url);
+      // Release builds allow no cleartext: the web view goes to the https form instead. The
+      // text is kept as asked past its scheme; the web view's parser reads it as ours did.
+      if (head.scheme === 'http' && !plainHttpLoopback) {
+        return { verdict: 'navigate', siteUrl: `https:${url.slice(head.rest)}`, isUpgraded: true };
       }
-      return { verdict: 'prevent', outside: parsed.href };
+      return { verdict: 'navigate', siteUrl: url };
     }
-    if (outsideSchemes.has(scheme)) return { verdict: 'prevent', outside: parsed.href };
-    return { verdict: 'prevent' };
+    if (outsideSchemes.has(head.scheme)) return handedOut(url);
+    return prevent;
   };
 
   return {
@@ -135,9 +174,9 @@ export function createSite(base: URL): Site {
     isSiteHost,
     isSiteSender(url) {
       if (url === undefined) return false;
-      const parsed = parseUrl(url);
-      if (parsed === undefined || parsed.protocol !== base.protocol) return false;
-      return parsed.hostname !== '' && isSiteHost(parsed.hostname);
+      const head = readUrlHead(url);
+      if (head?.authority === undefined || `${head.scheme}:` !== base.protocol) return false;
+      return head.authority.hostname !== '' && isSiteHost(head.authority.hostname);
     },
     siteUri(path) {
       if (path === null || path === undefined || path === '') return undefined;
@@ -157,18 +196,19 @@ export function createSite(base: URL): Site {
     },
     decideNavigation,
     decideDownload(url) {
-      const parsed = parseUrl(url);
-      if (parsed === undefined) return { route: 'drop' };
-      switch (parsed.protocol) {
-        case 'data:':
+      // A data URL holds the whole file: its scheme decides, the text is never parsed.
+      const head = readUrlHead(url);
+      if (head === undefined) return { route: 'drop' };
+      switch (head.scheme) {
+        case 'data':
           return { route: 'page' };
-        case 'blob:': {
-          const maker = decideNavigation(parsed.pathname);
+        case 'blob': {
+          const maker = decideNavigation(url.slice(head.rest));
           return maker.verdict === 'navigate' ? { route: 'page' } : { route: 'drop' };
         }
-        case 'http:':
-        case 'https:': {
-          const { verdict, outside } = decideNavigation(parsed.href);
+        case 'http':
+        case 'https': {
+          const { verdict, outside } = decideNavigation(url);
           if (verdict === 'navigate') return { route: 'app' };
           return outside === undefined ? { route: 'drop' } : { route: 'outside', url: outside };
         }
@@ -177,13 +217,43 @@ export function createSite(base: URL): Site {
       }
     },
     offSitePage(url) {
-      const parsed = parseUrl(url);
-      if (parsed === undefined) return undefined;
-      if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return undefined;
-      if (parsed.hostname !== '' && isSiteHost(parsed.hostname)) return undefined;
-      // The URL parser leaves non-ASCII hosts as written; the bar shows the punycode form, so a
-      // look-alike host (a Greek ο for an o) cannot pass for the site's name.
-      return { host: toASCII(parsed.host), isSecure: parsed.protocol === 'https:' };
+      const head = readUrlHead(url);
+      if (head === undefined) return undefined;
+      const named = (kind: OffSiteKind, name: string): OffSitePage => ({
+        kind,
+        host: name,
+        isSecure: false,
+      });
+      switch (head.scheme) {
+        case 'http':
+        case 'https': {
+          if (head.isTooLong) return named('web', '');
+          const { authority } = head;
+          if (authority === undefined) return undefined;
+          if (authority.hostname !== '' && isSiteHost(authority.hostname)) return undefined;
+          // The URL parser leaves non-ASCII hosts as written; the bar shows the punycode form,
+          // so a look-alike host (a Greek ο for an o) cannot pass for the site's name.
+          return { kind: 'web', host: toASCII(authority.host), isSecure: head.scheme === 'https' };
+        }
+        case 'blob': {
+          // The origin that made it, as its own address names it: blob:https://host/<id>.
+          const maker = readUrlHead(url.slice(head.rest))?.authority;
+          return named('blob', maker === undefined ? 'blob:' : `blob: ${toASCII(maker.host)}`);
+        }
+        case 'data': {
+          const type = /^[^,;]*/.exec(url.slice(head.rest, head.rest + 100))![0].trim();
+          return named('data', type === '' ? 'data:' : `data: ${type.toLowerCase()}`);
+        }
+        case 'file':
+          return named('file', 'file:');
+        case 'about': {
+          const what = url.slice(head.rest).trim();
+          if (/^blank([?#]|$)/.test(what)) return undefined;
+          return named('about', `about:${what.slice(0, 40)}`);
+        }
+        default:
+          return named('other', head.scheme === '' ? '' : `${head.scheme}:`);
+      }
     },
   };
 }
@@ -220,8 +290,12 @@ export function loadableUrl(url: URL, siteBase: URL): string {
 }
 
 export function decideNavigation(url: string, siteBase: URL): NavigationDecision {
-  const { verdict, outside } = siteOf(siteBase).decideNavigation(url);
-  return outside === undefined ? { verdict } : { verdict, outside };
+  const { verdict, outside, isTooLong } = siteOf(siteBase).decideNavigation(url);
+  return {
+    verdict,
+    ...(outside !== undefined && { outside }),
+    ...(isTooLong !== undefined && { isTooLong }),
+  };
 }
 
 export function decideDownload(url: string, siteBase: URL): DownloadRoute {

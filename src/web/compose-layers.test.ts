@@ -60,12 +60,12 @@ describe('composeLayers', () => {
     ],
     [
       'an off-site page: the bar above it',
-      { offSitePage: { host: 'pay.gateway.example', isSecure: true } },
+      { offSitePage: { kind: 'web', host: 'pay.gateway.example', isSecure: true } },
       ['webView', 'offSiteBar'],
     ],
     [
       'an off-site page that failed: the error screen alone',
-      { offSitePage: { host: 'pay.gateway.example', isSecure: true }, hasError: true },
+      { offSitePage: { kind: 'web', host: 'pay.gateway.example', isSecure: true }, hasError: true },
       ['errorScreen'],
     ],
   ])('%s', (_name, flags, layers) => {

@@ -44,6 +44,8 @@ export type HomePageDeps = {
    * `openedAt` (device clock, microseconds) opened: two seconds from that press.
    */
   showExitHint: (openedAt: number) => void;
+  /** Shows the snack bar saying that a link is too long to open in another app. */
+  showLinkTooLong: () => void;
   /** Asks React to compose the page again before the next frame; several asks give one. */
   requestRedraw: () => void;
 };

@@ -33,6 +33,39 @@ describe('handleNavigation', () => {
   });
 });
 
+describe('long links', () => {
+  const mib = 1024 * 1024;
+  const search = (start: string, length: number) =>
+    (start + 'بحث '.repeat(length / 4)).slice(0, length);
+
+  it('lets a site link of 2 MiB go on, and loads the https form of a plain-http one', async () => {
+    const { webView, urlLauncher, linkTooLong } = await setUpPage();
+    expect(webView.navigationRequest(search('https://norva.example/?q=', 2 * mib))).toBe(
+      'navigate',
+    );
+    const plain = search('http://norva.example/?q=', 2 * mib);
+    expect(webView.navigationRequest(plain)).toBe('prevent');
+    await settle();
+    expect(webView.lastLoad).toBe(`https${plain.slice('http'.length)}`);
+    expect(urlLauncher.opened).toEqual([]);
+    expect(linkTooLong.count).toBe(0);
+  });
+
+  it.each<[string, (page: Awaited<ReturnType<typeof setUpPage>>, url: string) => void]>([
+    ['a link', ({ webView }, url) => expect(webView.navigationRequest(url)).toBe('prevent')],
+    ['a link answered late', ({ webView }, url) => webView.lateNavigationRequest(url)],
+    ['a new window', ({ webView }, url) => webView.callbacks!.onOpenWindow!(url)],
+  ])('never hands out %s of 1 MiB, and says so', async (_name, follow) => {
+    const fixture = await setUpPage();
+    follow(fixture, search('https://evil.example/?q=', mib));
+    follow(fixture, search('mailto:a@evil.example?body=', mib));
+    await settle();
+    expect(fixture.urlLauncher.opened).toEqual([]);
+    expect(fixture.webView.loads).toHaveLength(1);
+    expect(fixture.linkTooLong.count).toBeGreaterThan(0);
+  });
+});
+
 describe('a verdict that came too late', () => {
   // The web view has stopped the navigation and asked again, marked late; the first ask is
   // answered afterwards. Together they load what may go on and launch what goes outside, once.

@@ -1,4 +1,5 @@
 import type { NavigationVerdict } from '@/platform/web-view/web-view-controller';
+import type { NavigationDecision } from '@/site/site';
 
 import { leaveRunning } from '@/lib/leave-running';
 import { parseUrl } from '@/lib/url';
@@ -9,20 +10,30 @@ function startSiteLoad(page: WebViewHomePageState, url: URL): void {
   leaveRunning(page.controller?.loadRequest(page.site.loadableUrl(url)) ?? Promise.resolve());
 }
 
+function loadText(page: WebViewHomePageState, url: string): void {
+  leaveRunning(page.controller?.loadRequest(url) ?? Promise.resolve());
+}
+
+/** Hands an outside address out, or tells the user why nothing opens. */
+function goOutside(page: WebViewHomePageState, decision: NavigationDecision): void {
+  if (decision.outside !== undefined) leaveRunning(launchOutside(page, decision.outside));
+  else if (decision.isTooLong) page.deps.showLinkTooLong();
+}
+
 /**
  * Answers the web view at once (react-native-webview lets the navigation through when no
  * answer comes within 250 ms); an outside launch or a replacement load is only started.
  */
 export function handleNavigation(page: WebViewHomePageState, url: string): NavigationVerdict {
-  const { verdict, outside, url: parsed } = page.site.decideNavigation(url);
-  if (outside !== undefined) leaveRunning(launchOutside(page, outside));
+  const decision = page.site.decideNavigation(url);
+  goOutside(page, decision);
   // Release builds allow no cleartext: a plain-http site link would only fail, so the web
   // view goes to its https form instead.
-  if (parsed !== undefined && page.site.loadableUrl(parsed) !== parsed.href) {
-    startSiteLoad(page, parsed);
+  if (decision.isUpgraded && decision.siteUrl !== undefined) {
+    loadText(page, decision.siteUrl);
     return 'prevent';
   }
-  return verdict;
+  return decision.verdict;
 }
 
 /**
@@ -31,17 +42,15 @@ export function handleNavigation(page: WebViewHomePageState, url: string): Navig
  * what is left is a site navigation that may go on as asked, loaded here.
  */
 export function handleLateNavigation(page: WebViewHomePageState, url: string): void {
-  const { url: parsed } = page.site.decideNavigation(url);
-  if (parsed !== undefined && page.site.loadableUrl(parsed) === parsed.href) {
-    startSiteLoad(page, parsed);
-  }
+  const { siteUrl, isUpgraded } = page.site.decideNavigation(url);
+  if (siteUrl !== undefined && !isUpgraded) loadText(page, siteUrl);
 }
 
 /** A window the page opens (target=_blank, window.open) goes through the same policy. */
 export function handleOpenWindow(page: WebViewHomePageState, url: string): void {
-  const { outside, url: parsed } = page.site.decideNavigation(url);
-  if (outside !== undefined) leaveRunning(launchOutside(page, outside));
-  if (parsed !== undefined) startSiteLoad(page, parsed);
+  const decision = page.site.decideNavigation(url);
+  goOutside(page, decision);
+  if (decision.siteUrl !== undefined) loadText(page, decision.siteUrl);
 }
 
 export async function launchOutside(page: WebViewHomePageState, url: string): Promise<void> {

@@ -3,7 +3,6 @@ import type { SavedPageFile } from '@/platform/web-view/page-file/page-file-stor
 import type { ShareOutcome, ShareTexts } from '@/platform/system/sharer';
 import type { WebViewController } from '@/platform/web-view/web-view-controller';
 
-import { leaveRunning } from '@/lib/leave-running';
 import type { WebViewHomePageState } from './home-page-types';
 
 export type { FileSheetChoice } from '@/screens/file-ready-sheet';
@@ -23,7 +22,8 @@ export function configurePageFiles(page: WebViewHomePageState, controller: WebVi
       if (offer.share !== undefined) return true;
       return offer.href !== undefined && page.site.decideDownload(offer.href).route === 'page';
     },
-    onDownload: (file) => leaveRunning(onFileReady(page, file)),
+    // Resolves once the sheet has closed: the receiver then empties the cache of older files.
+    onDownload: (file) => onFileReady(page, file),
     onShare: ({ files, ...texts }) => onShareRequest(page, texts, files),
   };
   controller.setPageFileHandler(page.siteBase, handler);

@@ -37,10 +37,16 @@ import { reload } from './page-loading';
 // Paper's Snackbar fades out over 100 ms (times the theme's animation scale, 1 here) once it
 // is hidden (react-native-paper/src/components/Snackbar.tsx, handleOnHidden).
 const snackbarFadeOutMs = 100;
+const linkTooLongDuration = 4000;
 
 export type HomePagePorts = Omit<
   HomePageDeps,
-  'initialPath' | 'requestRedraw' | 'showExitHint' | 'showSourceSheet' | 'showFileSheet'
+  | 'initialPath'
+  | 'requestRedraw'
+  | 'showExitHint'
+  | 'showLinkTooLong'
+  | 'showSourceSheet'
+  | 'showFileSheet'
 >;
 
 type WebViewHomePageProps = {
@@ -56,6 +62,7 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
   const [redraws] = useState(() => new RedrawSignal());
   // The time of the press whose exit hint is on screen.
   const [exitHint, setExitHint] = useState<number | undefined>();
+  const [linkTooLongShown, setLinkTooLongShown] = useState(false);
   const [sheetShown, setSheetShown] = useState(false);
   const [sheet] = useState(() => new PendingSheet(setSheetShown));
   const [readyFile, setReadyFile] = useState<SavedPageFile | undefined>();
@@ -66,6 +73,7 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
       initialPath,
       requestRedraw: redraws.notify,
       showExitHint: setExitHint,
+      showLinkTooLong: () => setLinkTooLongShown(true),
       showSourceSheet: () => sheet.open(),
       showFileSheet: (file) => fileSheet.open(file),
     }),
@@ -101,6 +109,7 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
     [fileSheet],
   );
   const dismissExitHint = useCallback(() => setExitHint(undefined), []);
+  const dismissLinkTooLong = useCallback(() => setLinkTooLongShown(false), []);
 
   // The hint goes when its exit window closes: not on a timer of its own started when it
   // appears, which would keep it up after a second press no longer exits.
@@ -135,6 +144,8 @@ export function WebViewHomePage({ initialPath, ports }: WebViewHomePageProps) {
         redraws={redraws}
         exitHintShown={exitHint !== undefined}
         onExitHintDismiss={dismissExitHint}
+        linkTooLongShown={linkTooLongShown}
+        onLinkTooLongDismiss={dismissLinkTooLong}
       />
       {sourceSheetUsed && <UploadSourceSheet visible={sheetShown} onClose={closeSheet} />}
       {fileSheetUsed && <FileReadySheet file={readyFile} onClose={closeFileSheet} />}
@@ -209,6 +220,8 @@ type HomeLayersProps = {
   redraws: RedrawSignal;
   exitHintShown: boolean;
   onExitHintDismiss: () => void;
+  linkTooLongShown: boolean;
+  onLinkTooLongDismiss: () => void;
 };
 
 // Everything of the state that the layers draw, but the progress.
@@ -225,6 +238,8 @@ const HomeLayers = memo(function HomeLayers({
   redraws,
   exitHintShown,
   onExitHintDismiss,
+  linkTooLongShown,
+  onLinkTooLongDismiss,
 }: HomeLayersProps) {
   useSyncExternalStore(redraws.subscribe, () => layersView(page));
   const controller = page.controller!;
@@ -281,6 +296,13 @@ const HomeLayers = memo(function HomeLayers({
           duration={Number.POSITIVE_INFINITY}
         >
           اضغط مرة أخرى للخروج
+        </Snackbar>
+        <Snackbar
+          visible={linkTooLongShown}
+          onDismiss={onLinkTooLongDismiss}
+          duration={linkTooLongDuration}
+        >
+          الرابط أطول من أن يُفتح في تطبيق آخر
         </Snackbar>
       </KeyboardInsetView>
     </SafeAreaView>

@@ -32,6 +32,7 @@ export function makeHomePage(overrides: Partial<HomePageDeps> = {}) {
   const appLinks = new FakeAppLinks();
   const redraws = { count: 0 };
   const exitHints = { count: 0 };
+  const linkTooLong = { count: 0 };
   const imagePicker = new FakeImagePicker();
   const filePicker = new FakeFilePicker();
   /** The row the user taps in the source sheet; undefined dismisses it. */
@@ -69,6 +70,9 @@ export function makeHomePage(overrides: Partial<HomePageDeps> = {}) {
     showExitHint: () => {
       exitHints.count += 1;
     },
+    showLinkTooLong: () => {
+      linkTooLong.count += 1;
+    },
     requestRedraw: () => {
       redraws.count += 1;
     },
@@ -86,6 +90,7 @@ export function makeHomePage(overrides: Partial<HomePageDeps> = {}) {
     appLinks,
     redraws,
     exitHints,
+    linkTooLong,
     imagePicker,
     filePicker,
     sheet,

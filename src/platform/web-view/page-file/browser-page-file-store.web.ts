@@ -1,7 +1,7 @@
 import type { PageFileStore } from './page-file-store';
 
 /** What the page handed over, by the URI the app knows it under. */
-const files = new Map<string, { name: string; parts: Uint8Array[] }>();
+const files = new Map<string, { offer: string; name: string; parts: Uint8Array[] }>();
 
 function bytesOf(base64: string): Uint8Array {
   const binary = atob(base64);
@@ -12,9 +12,9 @@ function bytesOf(base64: string): Uint8Array {
 
 /** The preview's cache: files from the page kept in memory, read back by the viewer and sharer. */
 export const browserPageFileStore = {
-  async create(folder, name) {
-    const uri = `preview-cache:/page-files/${folder}/${encodeURIComponent(name)}`;
-    files.set(uri, { name, parts: [] });
+  async create(offer, index, name) {
+    const uri = `preview-cache:/page-files/${offer}/${index}/${encodeURIComponent(name)}`;
+    files.set(uri, { offer, name, parts: [] });
     return {
       uri,
       async append(base64) {
@@ -24,6 +24,9 @@ export const browserPageFileStore = {
         files.delete(uri);
       },
     };
+  },
+  async clear(keep) {
+    for (const [uri, file] of files) if (!keep.has(file.offer)) files.delete(uri);
   },
 } satisfies PageFileStore;
 

@@ -3,14 +3,16 @@ import { EncodingType, writeAsStringAsync } from 'expo-file-system/legacy';
 
 import type { PageFileStore } from './page-file-store';
 
+const pageFiles = () => new Directory(Paths.cache, 'page-files');
+
 /**
- * Files from the page in the cache, under page-files/<offer>/<name>, so two receipts of one name
- * never meet. Chunks are appended with the legacy writeAsStringAsync, which decodes the base64
- * and writes off the JS thread (FileSystemLegacyModule.kt); the new File.write runs on it.
+ * Files from the page in the cache, under page-files/<offer>/<index>/<name>. Chunks are
+ * appended with the legacy writeAsStringAsync, which decodes the base64 and writes off the JS
+ * thread (FileSystemLegacyModule.kt); the new File.write runs on it.
  */
 export const expoPageFileStore = {
-  async create(folder, name) {
-    const directory = new Directory(Paths.cache, 'page-files', folder);
+  async create(offer, index, name) {
+    const directory = new Directory(pageFiles(), offer, String(index));
     directory.create({ intermediates: true, idempotent: true });
     const file = directory.createFile(name, null);
     return {
@@ -21,5 +23,10 @@ export const expoPageFileStore = {
         if (directory.exists) directory.delete();
       },
     };
+  },
+  async clear(keep) {
+    const root = pageFiles();
+    if (!root.exists) return;
+    for (const entry of root.list()) if (!keep.has(entry.name)) entry.delete();
   },
 } satisfies PageFileStore;

@@ -23,6 +23,13 @@ export const pageFileMaxBytes = 25 * 1024 * 1024;
 /** At most this many files in one share, as a share sheet handles them. */
 export const pageFileMaxCount = 10;
 
+/**
+ * A share's title, text and URL together, in UTF-8 bytes: the files' limit does not cover
+ * them, and an Intent's extras cross Binder whole (Android's guidance keeps a parcel under
+ * some 50 KB).
+ */
+export const pageFileMaxShareTextBytes = 64 * 1024;
+
 export type PageFileInfo = { name: string; type: string; size: number };
 
 export type PageFileOffer = {

@@ -6,6 +6,7 @@ import {
   pageFileChunkBytes,
   pageFileMaxBytes,
   pageFileMaxCount,
+  pageFileMaxShareTextBytes,
   readPageFileMessage,
 } from './page-file-protocol';
 import { pageFileReplyScript } from './page-file-reply-script';
@@ -19,8 +20,8 @@ export type ShareOutcome = 'shared' | 'dismissed';
 export type PageFileHandler = {
   /** Whether an offer from this sender (its origin or address) is taken at all. */
   accepts(offer: PageFileOffer, senderUrl: string): boolean;
-  /** A downloaded file, complete in the cache. */
-  onDownload(file: SavedPageFile): void;
+  /** A downloaded file, complete in the cache; may resolve once its sheet has closed. */
+  onDownload(file: SavedPageFile): unknown;
   /** A share of the page; resolves when the share sheet has closed. */
   onShare(
     share: NonNullable<PageFileOffer['share']> & { files: SavedPageFile[] },
@@ -65,10 +66,25 @@ type Reception = {
  * chunks into the cache under the sanitised name, acks each chunk once written, and hands the
  * complete files on. One offer at a time: a page cannot queue up work. A chunk out of order,
  * of the wrong length, late, or from another origin ends the offer and removes its files.
+ *
+ * The cache holds no more than it must: it is emptied when the receiver is made (once per
+ * process), and each time a sheet closes, of everything but the files that sheet handed out
+ * (the viewer or share target they went to reads them after the sheet has gone; Android's
+ * share resolves as soon as its chooser starts) and the offers still under way.
  */
 export function createPageFileReceiver(options: PageFileReceiverOptions): PageFileReceiver {
   let current: Reception | undefined;
   let page = 0;
+  /** Offers being received or whose sheet is open. */
+  const live = new Set<string>();
+  let clearing = Promise.resolve();
+  const clear = (handedOut?: string) => {
+    const keep = new Set(live);
+    if (handedOut !== undefined) keep.add(handedOut);
+    clearing = clearing.then(() => options.store.clear(keep)).catch(() => undefined);
+    leaveRunning(clearing);
+  };
+  clear();
   const reply = (origin: string, message: PageFileReply) =>
     leaveRunning(options.runScript(pageFileReplyScript(origin, message)));
   const timeoutMs = options.chunkTimeoutMs ?? defaultChunkTimeoutMs;
@@ -79,6 +95,7 @@ export function createPageFileReceiver(options: PageFileReceiverOptions): PageFi
     reception.isOver = true;
     clearTimeout(reception.timer);
     if (current === reception) current = undefined;
+    live.delete(reception.offer.id);
     leaveRunning(Promise.all(reception.sinks.map((sink) => sink.discard())));
     if (error !== undefined && reception.page === page) {
       reply(reception.origin, { id: reception.offer.id, step: 'refuse', error });
@@ -104,10 +121,16 @@ export function createPageFileReceiver(options: PageFileReceiverOptions): PageFi
     const files = reception.offer.files.map((info, index) => saved(info, reception.sinks[index]!));
     const { share } = reception.offer;
     const handler = options.handler();
+    const { id } = reception.offer;
     if (share === undefined) {
       reception.isOver = true;
       current = undefined;
-      handler?.onDownload(files[0]!);
+      try {
+        await handler?.onDownload(files[0]!);
+      } finally {
+        live.delete(id);
+        clear(id);
+      }
       return;
     }
     let outcome: ShareOutcome | 'failed';
@@ -118,6 +141,8 @@ export function createPageFileReceiver(options: PageFileReceiverOptions): PageFi
     }
     reception.isOver = true;
     if (current === reception) current = undefined;
+    live.delete(id);
+    clear(id);
     if (reception.page !== page) return;
     if (outcome === 'shared') reply(reception.origin, { id: reception.offer.id, step: 'shared' });
     else {
@@ -140,21 +165,26 @@ export function createPageFileReceiver(options: PageFileReceiverOptions): PageFi
       isOver: false,
     };
     current = reception;
+    live.add(offer.id);
     armTimer(reception);
     try {
-      for (const info of offer.files) {
+      // Not into a cache being emptied: a clear started before this offer does not know it.
+      await clearing;
+      for (const [index, info] of offer.files.entries()) {
         const { name } = safeFileName(info.name, info.type);
-        reception.sinks.push(await options.store.create(offer.id, name));
-        if (reception.isOver) break;
+        const sink = await options.store.create(offer.id, index, name);
+        if (reception.isOver) {
+          // Dropped while this file was being made: drop() removed the files made before it.
+          await sink.discard();
+          return;
+        }
+        reception.sinks.push(sink);
       }
     } catch {
       drop(reception, 'DataError');
       return;
     }
-    if (reception.isOver) {
-      drop(reception);
-      return;
-    }
+    if (reception.isOver) return;
     reply(origin, { id: offer.id, step: 'accept' });
     skipComplete(reception);
     if (reception.file >= offer.files.length) leaveRunning(complete(reception));
@@ -202,7 +232,7 @@ export function createPageFileReceiver(options: PageFileReceiverOptions): PageFi
           reply(origin, { id: offer.id, step: 'refuse', error: 'NotAllowedError' });
           return;
         }
-        if (!withinLimits(offer.files)) {
+        if (!withinLimits(offer)) {
           reply(origin, { id: offer.id, step: 'refuse', error: 'NotAllowedError' });
           return;
         }
@@ -223,9 +253,25 @@ export function createPageFileReceiver(options: PageFileReceiverOptions): PageFi
   };
 }
 
-function withinLimits(files: readonly PageFileInfo[]): boolean {
+function withinLimits({ files, share }: PageFileOffer): boolean {
   const total = files.reduce((sum, file) => sum + file.size, 0);
-  return files.length <= pageFileMaxCount && total <= pageFileMaxBytes;
+  if (files.length > pageFileMaxCount || total > pageFileMaxBytes) return false;
+  if (share === undefined) return true;
+  const texts = [share.title, share.text, share.url];
+  // Each UTF-16 unit is one to three UTF-8 bytes: the length alone settles most texts.
+  const units = texts.reduce((sum, text) => sum + (text?.length ?? 0), 0);
+  if (units > pageFileMaxShareTextBytes) return false;
+  return texts.reduce((sum, text) => sum + utf8Length(text ?? ''), 0) <= pageFileMaxShareTextBytes;
+}
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    // A surrogate pair is four bytes, two for each of its halves.
+    bytes += unit < 0x80 ? 1 : unit < 0x800 || (unit >= 0xd800 && unit < 0xe000) ? 2 : 3;
+  }
+  return bytes;
 }
 
 function saved(info: PageFileInfo, sink: PageFileSink): SavedPageFile {

@@ -18,7 +18,14 @@ export type PageFileSink = {
   discard(): Promise<void>;
 };
 
-/** Where files from the page are written: a folder of its own per offer, in the app's cache. */
+/**
+ * Where files from the page are written, in the app's cache: a folder per offer, and in it a
+ * folder per file, so that two files of one name never share a path and each keeps the name
+ * the user sees.
+ */
 export type PageFileStore = {
-  create(folder: string, name: string): Promise<PageFileSink>;
+  /** A new file, the `index`th of the offer `offer`, under `name`. */
+  create(offer: string, index: number, name: string): Promise<PageFileSink>;
+  /** Removes the files of every offer but those named. */
+  clear(keep: ReadonlySet<string>): Promise<void>;
 };

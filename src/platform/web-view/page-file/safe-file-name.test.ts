@@ -90,6 +90,24 @@ describe('safeFileName', () => {
       { name: 'profile.txt', type: 'text/plain' },
     ],
     [
+      'a name starting with two dots',
+      '..receipt.pdf',
+      'application/pdf',
+      { name: 'receipt.pdf', type: 'application/pdf' },
+    ],
+    [
+      'a stray space before the extension and around the name',
+      ' receipt .pdf ',
+      'application/pdf',
+      { name: 'receipt.pdf', type: 'application/pdf' },
+    ],
+    [
+      'a stray space in the type',
+      'notes',
+      ' Text/Plain ; charset=utf-8',
+      { name: 'notes.txt', type: 'text/plain' },
+    ],
+    [
       'reserved characters go',
       'a<b>:"c|?*.pdf',
       'application/pdf',
@@ -99,9 +117,49 @@ describe('safeFileName', () => {
     expect(safeFileName(name, type)).toEqual(expected);
   });
 
-  it('keeps a long name within what file systems take', () => {
-    const { name } = safeFileName(`${'إ'.repeat(300)}.pdf`, 'application/pdf');
+  it.each<[string, string]>([
+    ['application/pdf', 'pdf'],
+    ['image/png', 'png'],
+    ['image/jpeg', 'jpg'],
+    ['image/gif', 'gif'],
+    ['image/webp', 'webp'],
+    ['image/heic', 'heic'],
+    ['text/plain', 'txt'],
+    ['text/csv', 'csv'],
+    ['application/json', 'json'],
+    ['application/zip', 'zip'],
+    ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'xlsx'],
+    ['application/vnd.ms-excel', 'xls'],
+    ['application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'docx'],
+    ['application/msword', 'doc'],
+  ])('saves %s as .%s, by its type or by its extension', (type, extension) => {
+    expect(safeFileName('file', type)).toEqual({ name: `file.${extension}`, type });
+    expect(safeFileName(`file.${extension.toUpperCase()}`, '')).toEqual({
+      name: `file.${extension}`,
+      type,
+    });
+  });
+
+  it.each<[string, string]>([
+    ['Arabic letters', 'إ'.repeat(300)],
+    // Four bytes each: 70 of them pass the character limit, not the byte limit.
+    ['emoji', '😀'.repeat(70)],
+    ['emoji joined into one', '👩\u200d💻'.repeat(40)],
+  ])('keeps a long name of %s within 255 bytes, with its extension', (_name, long) => {
+    const { name } = safeFileName(`${long}.pdf`, 'application/pdf');
+    const stem = name.slice(0, -'.pdf'.length);
     expect(Buffer.byteLength(name)).toBeLessThanOrEqual(255);
-    expect(name.endsWith('.pdf')).toBe(true);
+    expect(name).toMatch(/[^\u200d\s.]\.pdf$/u);
+    expect(long.startsWith(stem)).toBe(true);
+    // Cut no further than a limit asks: 80 characters, or the bytes that are left.
+    expect(Array.from(stem).length === 80 || Buffer.byteLength(name) > 255 - 8).toBe(true);
+  });
+
+  it('cuts a name of 255 bytes no further', () => {
+    const stem = 'a'.repeat(251);
+    expect(safeFileName(`${stem}.pdf`, 'application/pdf').name).toBe(`${'a'.repeat(80)}.pdf`);
+    const wide = 'ب'.repeat(80);
+    expect(Buffer.byteLength(`${wide}.pdf`)).toBe(164);
+    expect(safeFileName(`${wide}.pdf`, 'application/pdf').name).toBe(`${wide}.pdf`);
   });
 });

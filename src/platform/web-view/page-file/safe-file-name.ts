@@ -27,8 +27,11 @@ const typesByExtension: Readonly<Record<string, string>> = {
 const unknownExtension = 'bin';
 const unknownType = 'application/octet-stream';
 
-/** Longest stem kept, in characters; file systems allow 255 bytes for the whole name. */
+/** Longest stem kept, in characters, so that a name stays readable in a sheet. */
 const maxStemLength = 80;
+
+/** What Android's file systems allow for one name, in UTF-8 bytes. */
+const maxNameBytes = 255;
 
 export type SafeFile = { name: string; type: string };
 
@@ -57,9 +60,29 @@ export function safeFileName(name: string, type: string): SafeFile {
   const byType = extensionsByType[essence];
   if (byType !== undefined) {
     const keep = ownExtension !== undefined && typesByExtension[ownExtension] === essence;
-    return { name: `${stem}.${keep ? ownExtension : byType}`, type: essence };
+    return { name: named(stem, keep ? ownExtension : byType), type: essence };
   }
   const byName = ownExtension === undefined ? undefined : typesByExtension[ownExtension];
-  if (byName !== undefined) return { name: `${stem}.${ownExtension}`, type: byName };
-  return { name: `${stem}.${unknownExtension}`, type: unknownType };
+  if (byName !== undefined) return { name: named(stem, ownExtension!), type: byName };
+  return { name: named(stem, unknownExtension), type: unknownType };
+}
+
+/** The stem cut, by whole characters, until the name fits in `maxNameBytes` with its extension. */
+function named(stem: string, extension: string): string {
+  const characters = Array.from(stem);
+  let bytes = utf8Length(`${stem}.${extension}`);
+  while (bytes > maxNameBytes) bytes -= utf8Length(characters.pop()!);
+  // What a cut leaves at the end: a space or a dot before the extension, or a joiner or a
+  // variation selector of the character cut after it.
+  const kept = characters.join('').replace(/(?:[\s.]|\u200d|\ufe0e|\ufe0f)+$/, '');
+  return `${kept || 'download'}.${extension}`;
+}
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const character of text) {
+    const point = character.codePointAt(0)!;
+    bytes += point < 0x80 ? 1 : point < 0x800 ? 2 : point < 0x10000 ? 3 : 4;
+  }
+  return bytes;
 }
