@@ -289,7 +289,9 @@ describe('the exit hint', () => {
       act(() => webView.completeLoad('https://norva.example/'));
       await pressBack();
       passTime(ms);
-      const snackbar = screen.UNSAFE_getByType(Snackbar);
+      const snackbar = screen
+        .UNSAFE_getAllByType(Snackbar)
+        .find((bar) => bar.props.children === hint)!;
       const seen = screen.queryByText(hint) !== null;
       if (hintState === 'going') {
         expect(snackbar.props.visible).toBe(false);
