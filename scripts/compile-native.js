@@ -177,9 +177,9 @@ async function compileLibrary({ androidSrc, specDir, stubClasses, work }) {
   const sourceSets = [path.join(androidSrc, 'main/java'), path.join(androidSrc, 'newarch')];
   const kotlinSources = sourceSets.flatMap((dir) => filesUnder(dir, '.kt'));
   const javaSources = [...sourceSets, codegen.dir].flatMap((dir) => filesUnder(dir, '.java'));
-  // The view manager's interface and delegate that codegen makes from the spec are compiled
-  // whole too, so that a prop the spec declares and the manager does not set, or sets with
-  // another type, fails here as it would in Gradle.
+  // The view manager's interface and delegate that codegen makes from the component's props
+  // are compiled whole too, so that a prop the props type declares and the manager does not
+  // set, or sets with another type, fails here as it would in Gradle.
   const wholeJava = [
     ...new Set(
       [...patchedJavaFiles(), ...alsoWholeJava].map((file) => path.join(androidSrc, file)),
@@ -214,7 +214,7 @@ async function compileLibrary({ androidSrc, specDir, stubClasses, work }) {
   };
 }
 
-/** A scratch copy of the installed library's android/src and src/ (the spec). */
+/** A scratch copy of the installed library's android/src and src/ (its codegen props). */
 function scratchCopy(work) {
   const copy = path.join(work, 'library');
   fs.cpSync(path.join(libraryRoot, 'android/src'), path.join(copy, 'android/src'), {
@@ -243,7 +243,7 @@ const mutations = [
       /only safe \(\?\.\) or non-null asserted \(!!\.\) calls are allowed on a nullable receiver of type '?(com\.facebook\.react\.bridge\.)?JavaScriptContextHolder\?'?/,
   },
   {
-    name: 'the spec gives the new prop a type that the view manager does not set',
+    name: 'the codegen props give the new prop a type that the view manager does not set',
     file: 'src/RNCWebViewNativeComponent.ts',
     from: 'documentStartOriginRules?: ReadonlyArray<string>;',
     to: 'documentStartOriginRules?: string;',

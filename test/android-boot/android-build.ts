@@ -63,7 +63,7 @@ function sourceFiles(dir: string, pattern: RegExp): string[] {
 /**
  * The names a native module registers under, read from Java and Kotlin sources the way the
  * libraries write them: `@ReactModule(name = …)`, `getName()` returning a literal, and `NAME`
- * constants. A name constant of a codegen spec (`NativeFooSpec.NAME`) is the spec's module name.
+ * constants. A name constant of a codegen module interface (`NativeFooSpec.NAME`) is its module's name.
  * Reading more names than a build registers only makes the host more lenient, never wrong.
  */
 function nativeModuleNames(sourceDir: string, specNames: Map<string, string>): string[] {

@@ -82,7 +82,7 @@ describe('the exported Android bundle in a host as strict as a release build', (
     expect(webViews[0]!.props).toMatchObject({
       newSource: { uri: `${appConfig.extra.siteBase}/` },
       userAgent: expect.stringMatching(/ NorvaApp\/1\.0\.0$/),
-      // Reaches the native view only if the spec's codegen view config has the prop.
+      // Reaches the native view only if the codegen view config has the prop.
       documentStartOriginRules: [site.origin, `${site.protocol}//*.${site.host}`],
     });
     expect(webViews[0]!.props.userAgent).not.toContain('; wv)');
