@@ -253,6 +253,37 @@ describe('the page-file receiver', () => {
     expect(steps(replies)).toEqual(step === 'shared' ? ['accept', 'shared'] : [step]);
   });
 
+  // Characters on each side of every UTF-8 width step, the pair of an emoji among them: texts
+  // of exactly 64 KiB in UTF-8 (as Node encodes them) are shared, a byte more is refused.
+  it.each(
+    [
+      '\u007f',
+      '\u0080',
+      '\u07ff',
+      '\u0800',
+      '\ud7ff',
+      '\ue000',
+      '\uffff',
+      '😀',
+      '\u{10000}',
+      '\u{10ffff}',
+    ].flatMap((char) => {
+      const width = Buffer.byteLength(char);
+      const count = Math.floor(pageFileMaxShareTextBytes / width);
+      const text = char.repeat(count) + 'a'.repeat(pageFileMaxShareTextBytes - count * width);
+      const name = `U+${char.codePointAt(0)!.toString(16).padStart(4, '0')}`;
+      return [
+        [`${name} up to 64 KiB`, text, 'shared'],
+        [`${name} a byte past 64 KiB`, `${text}a`, 'NotAllowedError'],
+      ];
+    }),
+  )('counts UTF-8 bytes of share texts: %s', async (_name, text, step) => {
+    const { replies, share } = setUp();
+    share([], { text });
+    await settle();
+    expect(steps(replies)).toEqual(step === 'shared' ? ['accept', 'shared'] : [step]);
+  });
+
   it('takes chunks of 384 KiB unless told otherwise', async () => {
     const { replies, downloads, offer, chunk } = setUp(true, { defaultChunks: true });
     offer([pdf(pageFileChunkBytes + 1)]);
