@@ -7,7 +7,7 @@
 //     sourceMs: from the start of evaluation to the web view's first source, with every native promise
 //     answered <answer ms> late and the safe-area provider's insets sent one answer-time after
 //     the provider is created, as the native view lays out and reports them.
-require('./load-typescript');
+require('../scripts/register-typescript');
 const { readFileSync } = require('node:fs');
 
 const { bootAndroidBundle } = require('../test/android-boot/boot-android-bundle.ts');

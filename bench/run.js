@@ -23,7 +23,7 @@ const path = require('node:path');
 
 const { bundleReport, megabytes } = require('../scripts/bundle-report');
 
-require('./load-typescript');
+require('../scripts/register-typescript');
 const { exportAndroidBundle } = require('../test/android-boot/export-android-bundle.ts');
 const { readAndroidBuild } = require('../test/android-boot/android-build.ts');
 

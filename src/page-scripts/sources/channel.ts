@@ -4,7 +4,7 @@ import {
 } from '../../platform/web-view/page-channels/channel-protocol';
 import type { ChannelScriptSettings } from '../../platform/web-view/page-channels/channel-protocol';
 import { takeUncurry } from './built-ins';
-import { envelopeHead, isSiteMainFrame, takeNativeChannel } from './site-boundary';
+import { channelToInstall, envelopeHead } from './site-boundary';
 
 /**
  * Defines `window[name].postMessage(text)` in the main frame of a site page: each text goes to
@@ -13,8 +13,7 @@ import { envelopeHead, isSiteMainFrame, takeNativeChannel } from './site-boundar
  * idempotent, and it keeps the channel it found first, whatever the page does later.
  */
 export default function channelPageScript({ name, key, site }: ChannelScriptSettings): void {
-  if (!isSiteMainFrame(site) || Object.prototype.hasOwnProperty.call(window, name)) return;
-  const channel = takeNativeChannel();
+  const channel = channelToInstall(site, name);
   if (channel === undefined) return;
   const uncurry = takeUncurry();
   const post = uncurry(channel.postMessage).bind(null, channel);

@@ -13,7 +13,7 @@ import type {
 } from '../../platform/web-view/page-file/page-file-protocol';
 import { makeActivationLedger } from './activation-ledger';
 import { takeGetterOf, takeUncurry } from './built-ins';
-import { envelopeHead, isSiteMainFrame, takeNativeChannel } from './site-boundary';
+import { channelToInstall, envelopeHead } from './site-boundary';
 import { makeTakeOverDefault } from './take-over-default';
 import type { PageCancel } from './take-over-default';
 
@@ -65,9 +65,7 @@ export default function pageFileScript({
   maxShareTextBytes,
   untappedDownloadsPerMinute,
 }: PageFileScriptSettings): void {
-  if (!isSiteMainFrame(site)) return;
-  if (Object.prototype.hasOwnProperty.call(window, pageFileReceiverName)) return;
-  const channel = takeNativeChannel();
+  const channel = channelToInstall(site, pageFileReceiverName);
   if (channel === undefined) return;
 
   const uncurry = takeUncurry();

@@ -51,6 +51,17 @@ export function takeNativeChannel(): NativeChannel | undefined {
 }
 
 /**
+ * The native channel for a script that installs itself as `window[name]`, or undefined where
+ * it must not install: off the site's main frame, already installed (the scripts run again
+ * after load), or with no channel of the web view's to take.
+ */
+export function channelToInstall(site: PageScriptSite, name: string): NativeChannel | undefined {
+  if (!isSiteMainFrame(site) || Object.prototype.hasOwnProperty.call(window, name))
+    return undefined;
+  return takeNativeChannel();
+}
+
+/**
  * The start of an envelope's JSON text, up to its body: the marker and the page key. The key
  * is written into the text here, by concatenation, and never becomes a member of an object a
  * page could watch (a setter on Object.prototype, a toJSON, a replaced JSON.stringify).

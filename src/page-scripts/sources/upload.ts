@@ -13,7 +13,7 @@ import type {
 } from '../../platform/web-view/upload/upload-protocol';
 import { makeActivationLedger } from './activation-ledger';
 import { takeGetterOf, takeUncurry } from './built-ins';
-import { envelopeHead, isSiteMainFrame, takeNativeChannel } from './site-boundary';
+import { channelToInstall, envelopeHead } from './site-boundary';
 import { makeTakeOverDefault } from './take-over-default';
 
 type Request = {
@@ -42,9 +42,7 @@ type Message = Record<string, unknown>;
  * user gesture, on a click that cannot be cancelled) are left to the platform.
  */
 export default function uploadPageScript({ key, site }: UploadScriptSettings): void {
-  if (!isSiteMainFrame(site)) return;
-  if (Object.prototype.hasOwnProperty.call(window, uploadReceiverName)) return;
-  const channel = takeNativeChannel();
+  const channel = channelToInstall(site, uploadReceiverName);
   if (channel === undefined) return;
 
   const uncurry = takeUncurry();
