@@ -1,12 +1,14 @@
 // Metro's configuration: Expo's, with Paper's MaterialCommunityIcons left out of the bundle
-// (config/paper-icons-resolver.js), plus two modules of react-native-web put in place for the
-// web build (the preview), so that it lays the app out right to left as Android does:
+// (config/paper-icons-resolver.js) and only the Paper components the app uses in the Android
+// bundle (config/paper-components-resolver.js), plus two modules of react-native-web put in
+// place for the web build (the preview), so that it lays the app out right to left as Android does:
 // react-native-web's I18nManager always answers left to right, and its style compiler keeps
 // left and right physical where Android swaps them in a right-to-left layout (the native
 // build is untouched by those two), and inline requires (below).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { resolvePaperComponents } = require('./config/paper-components-resolver');
 const { resolvePaperIcons } = require('./config/paper-icons-resolver');
 
 const config = getDefaultConfig(__dirname);
@@ -24,7 +26,7 @@ const webReplacements = new Map(
 );
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolution = resolvePaperIcons(context, moduleName, platform);
+  const resolution = resolvePaperComponents(context, moduleName, platform, resolvePaperIcons);
   if (platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
   const replacement = webReplacements.get(resolution.filePath);
   // The replacement itself reaches the module it stands in for.
