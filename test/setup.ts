@@ -5,10 +5,9 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-jest.mock('react-native-device-info', () => ({
+jest.mock('react-native-device-info/src/internal/nativeInterface', () => ({
   __esModule: true,
   default: { getUserAgent: jest.fn(async () => 'Mozilla/5.0 (Linux; Android 14; wv) Test') },
-  getUserAgent: jest.fn(async () => 'Mozilla/5.0 (Linux; Android 14; wv) Test'),
 }));
 
 // The native web view component needs the RNCWebViewModule TurboModule. This stand-in renders
