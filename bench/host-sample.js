@@ -3,6 +3,10 @@
 // JSON line. Run by bench/run.js:
 //   node bench/host-sample.js evaluation <bundle.js> <app-config.json>
 //     evaluateMs: evaluating the bundle; runMs: runApplication("main") up to its first commit.
+//   node bench/host-sample.js frame <bundle.js> <app-config.json>
+//     frameMs: from the start of evaluation to the first commit that draws text (the blank
+//     app's first commit; the app's splash and page), every native promise answered at once and
+//     the safe-area insets sent as soon as their provider is created.
 //   node bench/host-sample.js source <bundle.js> <app-config.json> <answer ms> <first install>
 //     sourceMs: from the start of evaluation to the web view's first source, with every native promise
 //     answered <answer ms> late and the safe-area provider's insets sent one answer-time after
@@ -49,6 +53,34 @@ function evaluation() {
   }, 1);
 }
 
+function frame() {
+  let host;
+  let insetsSent = false;
+  const started = performance.now();
+  host = bootAndroidBundle(bundle, build, {
+    constants: { AppState: { initialAppState: 'active' } },
+    onCommit: () => {
+      if (host === undefined) return;
+      const provider = host.nodes.find((node) => node.viewName === 'RNCSafeAreaProvider');
+      if (provider !== undefined && !insetsSent) {
+        insetsSent = true;
+        setTimeout(() => host.dispatchEvent(provider, 'topInsetsChange', insets), 0);
+      }
+      if (!host.nodes.some((node) => node.viewName === 'RCTText')) return;
+      const frameMs = performance.now() - started;
+      host.dispose();
+      print({ frameMs });
+      process.exit(0);
+    },
+  });
+  runApplication(host);
+  setTimeout(() => {
+    host.dispose();
+    print({ frameMs: NaN });
+    process.exit(0);
+  }, 20_000);
+}
+
 function source() {
   let insetsSent = false;
   const started = performance.now();
@@ -79,5 +111,6 @@ function source() {
 }
 
 if (mode === 'evaluation') evaluation();
+else if (mode === 'frame') frame();
 else if (mode === 'source') source();
 else throw new Error(`unknown mode ${mode}`);

@@ -1,4 +1,4 @@
-// node bench/run.js [samples]: the app against a blank Expo SDK 57 TypeScript app, three
+// node bench/run.js [samples]: the app against a blank Expo SDK 57 TypeScript app, four
 // figures.
 // 1. The release-form Android bundle: both exported the same way (offline Hermes export with
 //    --source-maps, a cold Metro cache each), sizes and their ratio.
@@ -7,7 +7,13 @@
 //    stub host (test/android-boot/), each sample in a fresh Node process, the two apps
 //    alternating; the time to evaluate the bundle plus runApplication("main") up to its first
 //    commit, as the median of the samples, and the ratio of the medians.
-// 3. The native waits before the first request: the app booted as a screen start with every
+// 3. The first frame drawn: the same two bundles, booted as a screen start with every native
+//    promise answered at once (and the safe-area insets sent as soon as their provider is
+//    created); the time from the start of evaluation to the first commit that draws text. The
+//    blank app draws in runApplication's own commit; the app's root draws nothing there (the
+//    launch screen stays up) until push is up and the first page known, so this figure also
+//    holds start-up's JavaScript after runApplication and the first render of the page.
+// 4. The native waits before the first request: the app booted as a screen start with every
 //    native promise answered 50 ms and then 200 ms late (and the safe-area insets sent one
 //    answer-time after their view is created, as the native view lays out and reports them);
 //    the median time to the web view's first source at each delay, and their difference over
@@ -132,6 +138,25 @@ function evaluation(samples, appBundle, blankBundle) {
   );
 }
 
+function firstFrame(samples, appBundle, blankBundle) {
+  const times = { app: [], blank: [] };
+  for (let run = 0; run < samples; run += 1) {
+    for (const [name, bundle] of [
+      ['app', appBundle],
+      ['blank', blankBundle],
+    ]) {
+      times[name].push(sample('frame', bundle.bundlePath, bundle.configPath).frameMs);
+    }
+  }
+  const [app, blank] = [median(times.app), median(times.blank)];
+  console.log(
+    `First frame drawn, every native answer at once (median of ${samples} alternating fresh-process samples each):`,
+  );
+  console.log(`  app                  ${app.toFixed(1)} ms (the splash and the page)`);
+  console.log(`  blank SDK 57 app     ${blank.toFixed(1)} ms (its text)`);
+  console.log(`  ratio                ${(app / blank).toFixed(2)}x`);
+}
+
 function waits(samples, appBundle) {
   const [early, late] = [50, 200];
   console.log(
@@ -185,6 +210,7 @@ async function main() {
     const appBundle = await plainBundle(projectRoot, path.join(work, 'app-plain'));
     const blankBundle = await plainBundle(blankRoot, path.join(work, 'blank-plain'));
     evaluation(samples, appBundle, blankBundle);
+    firstFrame(samples, appBundle, blankBundle);
     waits(samples, appBundle);
   } finally {
     rmSync(work, { recursive: true, force: true });
