@@ -12,7 +12,8 @@
 //    created); the time from the start of evaluation to the first commit that draws text. The
 //    blank app draws in runApplication's own commit; the app's root draws nothing there (the
 //    launch screen stays up) until push is up and the first page known, so this figure also
-//    holds start-up's JavaScript after runApplication and the first render of the page.
+//    holds start-up's JavaScript after runApplication and the home page's first render (its
+//    splash; the web view follows in a later commit).
 // 4. The native waits before the first request: the app booted as a screen start with every
 //    native promise answered 50 ms and then 200 ms late (and the safe-area insets sent one
 //    answer-time after their view is created, as the native view lays out and reports them);
@@ -152,7 +153,7 @@ function firstFrame(samples, appBundle, blankBundle) {
   console.log(
     `First frame drawn, every native answer at once (median of ${samples} alternating fresh-process samples each):`,
   );
-  console.log(`  app                  ${app.toFixed(1)} ms (the splash and the page)`);
+  console.log(`  app                  ${app.toFixed(1)} ms (the home page's splash)`);
   console.log(`  blank SDK 57 app     ${blank.toFixed(1)} ms (its text)`);
   console.log(`  ratio                ${(app / blank).toFixed(2)}x`);
 }
