@@ -5,12 +5,14 @@
 //     evaluateMs: evaluating the bundle; runMs: runApplication("main") up to its first commit.
 //   node bench/host-sample.js frame <bundle.js> <app-config.json>
 //     frameMs: from the start of evaluation to the first commit that draws text (the blank
-//     app's first commit; the app's splash and page), every native promise answered at once and
-//     the safe-area insets sent as soon as their provider is created.
+//     app's first commit; the app's splash), booted as a screen start (screenStart below), every
+//     native promise answered at once and the safe-area insets sent as soon as their provider
+//     is created.
 //   node bench/host-sample.js source <bundle.js> <app-config.json> <answer ms> <first install>
-//     sourceMs: from the start of evaluation to the web view's first source, with every native promise
-//     answered <answer ms> late and the safe-area provider's insets sent one answer-time after
-//     the provider is created, as the native view lays out and reports them.
+//     sourceMs: from the start of evaluation to the web view's first source, booted as a screen
+//     start, with every native promise answered <answer ms> late and the safe-area provider's
+//     insets sent one answer-time after the provider is created, as the native view lays out
+//     and reports them.
 require('../scripts/register-typescript');
 const { readFileSync } = require('node:fs');
 
@@ -25,6 +27,15 @@ const delay = Number(answerMs);
 const insets = {
   insets: { top: 24, right: 0, bottom: 48, left: 0 },
   frame: { x: 0, y: 0, width: 411, height: 914 },
+};
+/**
+ * A screen start: React Native's AppStateModule reports the screen resumed, and the safe-area
+ * module's constants hold the window's metrics (SafeAreaContextModule.kt reads them from the
+ * screen's decor view).
+ */
+const screenStart = {
+  AppState: { initialAppState: 'active' },
+  RNCSafeAreaContext: { initialWindowMetrics: insets },
 };
 const print = (result) => process.stdout.write(`${JSON.stringify(result)}\n`);
 const runApplication = (host) =>
@@ -58,7 +69,7 @@ function frame() {
   let insetsSent = false;
   const started = performance.now();
   host = bootAndroidBundle(bundle, build, {
-    constants: { AppState: { initialAppState: 'active' } },
+    constants: screenStart,
     onCommit: () => {
       if (host === undefined) return;
       const provider = host.nodes.find((node) => node.viewName === 'RNCSafeAreaProvider');
@@ -86,8 +97,8 @@ function source() {
   const started = performance.now();
   const host = bootAndroidBundle(bundle, build, {
     answerDelayMs: delay,
-    // The screen started the process: React Native's AppStateModule reports it resumed.
-    constants: { AppState: { initialAppState: 'active' } },
+    // The screen started the process.
+    constants: screenStart,
     // Notifee answers whether the channel exists: a later start finds the one a first run made.
     answers: { 'NotifeeApiModule.isChannelCreated': async () => firstInstall !== 'true' },
   });

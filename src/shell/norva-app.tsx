@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { HomePagePorts } from '@/web/web-view-home-page';
 import { WebViewHomePage } from '@/web/web-view-home-page';
@@ -19,8 +19,11 @@ type NorvaAppProps = {
  */
 export function NorvaApp({ initialPath, ports }: NorvaAppProps) {
   const [pagePorts] = useState(() => ports ?? platformPorts());
+  // The window's insets as the native module read them (null without a screen): with them the
+  // page is drawn, and its first request made, in the first frame, instead of one layout
+  // later, when the native provider view reports its insets and corrects these if they moved.
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ThemeFrame>
         <WebViewHomePage initialPath={initialPath} ports={pagePorts} />
       </ThemeFrame>

@@ -118,6 +118,21 @@ describe('the exported Android bundle in a host as strict as a release build', (
 const screenUp: Omit<NativeHostOptions, 'build'> = {
   constants: { AppState: { initialAppState: 'active' } },
 };
+/**
+ * A screen start as SafeAreaContextModule.kt also reports it: the insets and frame of the
+ * screen's window, read from its decor view (null while no screen exists).
+ */
+const screenUpWithWindow: Omit<NativeHostOptions, 'build'> = {
+  constants: {
+    ...screenUp.constants,
+    RNCSafeAreaContext: {
+      initialWindowMetrics: {
+        insets: { top: 24, right: 0, bottom: 48, left: 0 },
+        frame: { x: 0, y: 0, width: 411, height: 914 },
+      },
+    },
+  },
+};
 const noScreen: Omit<NativeHostOptions, 'build'> = {
   constants: { AppState: { initialAppState: 'background' } },
 };
@@ -188,6 +203,25 @@ describe("start-up's native reads in the exported bundle", () => {
       expect(count('NativeRNFBTurboMessaging.getInitialNotification')).toBe(reads);
       expect(count('NotifeeApiModule.getInitialNotification')).toBe(reads);
       expect(host.nodes.filter((node) => node.viewName === 'RNCWebView')).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, boolean, Omit<NativeHostOptions, 'build'>]>([
+    ["with the window's insets from the native module", true, screenUpWithWindow],
+    ['without them (no screen when the module read them)', false, screenUp],
+  ])(
+    '%s, draws the page before the provider view reports its insets: %s',
+    async (_name, drawn, options) => {
+      const host = boot(options);
+      host.callable<AppRegistry>('AppRegistry').runApplication('main', {
+        rootTag: 11,
+        initialProps: {},
+        fabric: true,
+      });
+      await host.settle(300);
+      expect(host.problems).toEqual([]);
+      const webView = host.nodes.find((node) => node.viewName === 'RNCWebView');
+      expect(webView?.props.newSource !== undefined).toBe(drawn);
     },
   );
 
