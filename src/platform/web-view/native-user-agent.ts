@@ -1,5 +1,5 @@
 // react-native-device-info's native module, without the package's index: the index is one
-// module of some 200 getters that start-up would evaluate whole, as the bundle loads, for the
+// module of some 160 getters that start-up would evaluate whole, as the bundle loads, for the
 // one read the app makes. The module is the one the index's getUserAgent calls.
 import DeviceInfo from 'react-native-device-info/src/internal/nativeInterface';
 
