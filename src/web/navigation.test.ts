@@ -1,5 +1,8 @@
 import { makeHomePage, settle } from '@test/fakes/home-page-fixture';
 
+import { composeLayers } from './compose-layers';
+import { returnToSite } from './navigation';
+
 async function setUpPage() {
   const fixture = makeHomePage();
   fixture.page.setUp();
@@ -124,5 +127,33 @@ describe('site links from other apps', () => {
     appLinks.arrive('https://norva.example/requests');
     await settle();
     expect(webView.loads).toHaveLength(2);
+  });
+});
+
+describe('loads the web view refuses', () => {
+  // A web view whose render process has died refuses every request; the app's own loads are
+  // started and left to run, so each must drop that refusal itself.
+  it.each<[string, (fixture: Awaited<ReturnType<typeof setUpPage>>) => void]>([
+    ['a notification tap', ({ push }) => push.tap('/requests')],
+    ['a site link from another app', ({ appLinks }) => appLinks.arrive('https://norva.example/a')],
+    [
+      'a plain-http site link',
+      ({ webView }) => webView.navigationRequest('http://norva.example/a'),
+    ],
+    [
+      'a link answered late',
+      ({ webView }) => webView.lateNavigationRequest('https://norva.example/a'),
+    ],
+    [
+      'a new window of the site',
+      ({ webView }) => webView.callbacks!.onOpenWindow!('https://norva.example/a'),
+    ],
+    ["the off-site bar's close", ({ page }) => returnToSite(page)],
+  ])('leave the error screen up when %s asks for one', async (_name, ask) => {
+    const fixture = await setUpPage();
+    fixture.webView.renderProcessGone();
+    ask(fixture);
+    await settle();
+    expect(composeLayers(fixture.page)).toEqual(['errorScreen']);
   });
 });

@@ -1,9 +1,10 @@
 import { makeHomePage, settle } from '@test/fakes/home-page-fixture';
 import type { FakeConnectivity } from '@test/fakes/fake-connectivity';
-import type { FakeWebView } from '@test/fakes/fake-web-view';
+import type { FakeWebView, FaultyWebViewRequest } from '@test/fakes/fake-web-view';
 import type { Fault } from '@test/fakes/fault';
 import { parseUrl } from '@/lib/url';
 
+import type { HomePageLayer } from './compose-layers';
 import { composeLayers } from './compose-layers';
 import { hideSplash, pageLoadLimit, platformAnswerLimit, reload } from './page-loading';
 
@@ -33,12 +34,13 @@ describe('first load', () => {
     ['reading the agent fails', { failGetUserAgent: new Error('no agent') }],
     ['setting the agent fails', { failSetUserAgent: new Error('refused') }],
     ['the agent is empty', { userAgent: '' }],
-  ])('still loads the first page when %s', async (_name, setup) => {
+  ])("still loads the first page, with the web view's own agent, when %s", async (_name, setup) => {
     const { page, webView } = makeHomePage();
     Object.assign(webView, setup);
+    const ownAgent = webView.userAgent;
     page.setUp();
     await settle();
-    expect(webView.loads.map((l) => l.url)).toEqual(['https://norva.example/']);
+    expect(webView.loads).toEqual([{ url: 'https://norva.example/', userAgent: ownAgent }]);
   });
 
   it.each<[string, string, string]>([
@@ -112,9 +114,26 @@ describe('load events', () => {
     expect(flagsOf(page)).toMatchObject({ isLoading: true, progress: 0.9 });
   });
 
-  it('a report of 85 or more after an error changes only the progress', async () => {
-    const { page, webView, clock } = await started();
-    webView.callbacks!.onResourceError({ isForMainFrame: true, description: 'x' });
+  // A retried first page counts as loaded only once it finishes: until then a lost connection
+  // brings the offline screen back, and the reconnection reloads it.
+  it.each<[string, (fixture: Awaited<ReturnType<typeof started>>) => Promise<void>]>([
+    [
+      'after a main-frame error',
+      async ({ webView }) =>
+        webView.callbacks!.onResourceError({ isForMainFrame: true, description: 'x' }),
+    ],
+    [
+      'of a retried first page, the splash gone with the failure,',
+      async ({ page, webView }) => {
+        webView.failMainFrame('https://norva.example/');
+        await reload(page);
+        webView.pageStarted('https://norva.example/');
+      },
+    ],
+  ])('a report of 85 or more %s changes only the progress', async (_name, before85) => {
+    const fixture = await started();
+    const { page, webView, clock } = fixture;
+    await before85(fixture);
     const before = flagsOf(page);
     const limits = clock.pendingSteps;
     webView.progress(100);
@@ -386,15 +405,62 @@ describe('platform faults and stalls end on a page or a retry', () => {
     expect(composeLayers(page)).toEqual(['errorScreen']);
   });
 
-  it('a retry whose load stalls before the page starts shows the error screen again', async () => {
-    const { page, webView, clock } = makeHomePage();
+  it.each<[string, number]>([
+    ['at once', 0],
+    ['just before its own limit', pageLoadLimit - 1],
+  ])(
+    'a retry of a first page that failed %s stalls: the error screen comes back after a whole limit',
+    async (_name, failedAfter) => {
+      const { page, webView, clock } = makeHomePage();
+      page.setUp();
+      await settle();
+      clock.advance(failedAfter);
+      webView.failMainFrame('https://norva.example/');
+      await reload(page);
+      clock.advance(pageLoadLimit - 1);
+      expect(composeLayers(page)).toEqual(['webView', 'progressBar']);
+      clock.advance(1);
+      expect(composeLayers(page)).toEqual(['errorScreen']);
+    },
+  );
+
+  // A load that starts while no page counts as loaded is the only way back to one, so it too
+  // ends within the limit; one started from a loaded page leaves that page usable.
+  it.each<[string, (fixture: ReturnType<typeof makeHomePage>) => Promise<void>, HomePageLayer[]]>([
+    [
+      'from a loaded page leaves that page in view',
+      async ({ webView }) => webView.completeLoad('https://norva.example/'),
+      ['webView', 'progressBar'],
+    ],
+    [
+      'from the error screen (a notification tap) ends on the error screen',
+      async ({ webView, push }) => {
+        webView.failMainFrame('https://norva.example/');
+        push.tap('/requests');
+      },
+      ['errorScreen'],
+    ],
+    [
+      'while a retried first page is still loading ends on the error screen',
+      async ({ page, webView, push }) => {
+        webView.failMainFrame('https://norva.example/');
+        await reload(page);
+        webView.pageStarted('https://norva.example/');
+        webView.progress(90);
+        push.tap('/requests');
+      },
+      ['errorScreen'],
+    ],
+  ])('a load that stalls when started %s', async (_name, before, layers) => {
+    const fixture = makeHomePage();
+    const { page, webView, clock } = fixture;
     page.setUp();
     await settle();
-    webView.failMainFrame('https://norva.example/');
-    await reload(page);
-    expect(composeLayers(page)).toEqual(['webView', 'progressBar']);
+    await before(fixture);
+    webView.pageStarted('https://norva.example/requests');
+    webView.progress(10);
     clock.advance(pageLoadLimit);
-    expect(composeLayers(page)).toEqual(['errorScreen']);
+    expect(composeLayers(page)).toEqual(layers);
   });
 
   it('a retry pressed twice reloads twice and ends on the page that came through', async () => {
@@ -419,6 +485,20 @@ describe('platform faults and stalls end on a page or a retry', () => {
     clock.advance(pageLoadLimit);
     expect(page).toMatchObject({ hasError: false, hasLoadedOnce: true, isLoading: false });
     expect(page.publishableUrl).toBe('https://norva.example/requests');
+  });
+
+  it.each<[string, Partial<Record<FaultyWebViewRequest, Fault>>]>([
+    ['the agent is read', {}],
+    ['setting the agent hangs', { setUserAgent: 'hang' }],
+  ])('a page torn down while %s asks for no page afterwards', async (_name, faults) => {
+    const { page, webView, clock } = makeHomePage();
+    Object.assign(webView.faults, faults);
+    page.setUp();
+    page.tearDown();
+    await settle();
+    clock.advance(platformAnswerLimit);
+    await settle();
+    expect(webView.loads).toEqual([]);
   });
 
   it('a tear-down mid-load leaves every later event and limit without effect', async () => {
