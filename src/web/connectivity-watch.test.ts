@@ -39,7 +39,7 @@ describe('the connectivity watch', () => {
     ['no load yet', false, false, 1],
     ['a page shown without error', false, true, 0],
   ])(
-    'coming back online after %s reloads %i time(s)',
+    'coming back online after %s (hasError %s, hasLoadedOnce %s) reloads %i time(s)',
     async (_name, hasError, hasLoadedOnce, reloads) => {
       const { page, connectivity, webView } = await watchedPage('none');
       page.hasError = hasError;
