@@ -20,11 +20,24 @@ describe('bridgeMessageType', () => {
     ['a number', '42', undefined],
     ['null', 'null', undefined],
     ['case is kept', 'PUSH:STATE', 'PUSH:STATE'],
-    ['an inherited type is not read', '{"__proto__":{"type":"push:state"}}', undefined],
+    ['a __proto__ member is just a member', '{"__proto__":{"type":"push:state"}}', undefined],
     ['a constructor member is just a member', '{"constructor":{"type":"push:state"}}', undefined],
     ['broken JSON is a bare text', '{"type":"push:state"', '{"type":"push:state"'],
   ])('%s', (_name, message, expected) => {
     expect(bridgeMessageType(message)).toBe(expected);
+  });
+
+  it('reads no type from a polluted Object.prototype', () => {
+    // JSON.parse makes a "__proto__" member an own member, so only a polluted prototype
+    // shows whether an inherited type is read.
+    const prototype = Object.prototype as { type?: unknown };
+    prototype.type = 'push:enable';
+    try {
+      expect(bridgeMessageType('{"kind":"push:state"}')).toBeUndefined();
+      expect(bridgeMessageType('{"type":"push:state"}')).toBe('push:state');
+    } finally {
+      delete prototype.type;
+    }
   });
 
   it('reads a 10 MB message without trouble', () => {

@@ -39,7 +39,7 @@ describe('the connectivity watch', () => {
     ['no load yet', false, false, 1],
     ['a page shown without error', false, true, 0],
   ])(
-    'coming back online after %s reloads %i time(s)',
+    'coming back online after %s (hasError %s, hasLoadedOnce %s) reloads %i time(s)',
     async (_name, hasError, hasLoadedOnce, reloads) => {
       const { page, connectivity, webView } = await watchedPage('none');
       page.hasError = hasError;
@@ -100,6 +100,32 @@ describe('the connectivity watch', () => {
     expect(connectivity.listenerCount).toBe(0);
     connectivity.change('none');
     expect(page.isOffline).toBe(false);
+  });
+
+  it('a first report that arrives only after the tear-down changes nothing', async () => {
+    const fixture = makeHomePage();
+    fixture.connectivity.lateFirstReport = true;
+    fixture.page.setUp();
+    await settle();
+    fixture.page.tearDown();
+    fixture.connectivity.report = { kinds: ['none'] };
+    fixture.connectivity.deliverLate();
+    await settle();
+    expect(fixture.page.isOffline).toBe(false);
+    expect(fixture.redraws.count).toBe(0);
+  });
+
+  it('a tear-down while the first report is handled leaves no subscription behind', async () => {
+    let tearDown = () => {};
+    const fixture = makeHomePage({ requestRedraw: () => tearDown() });
+    tearDown = fixture.page.tearDown;
+    // Online at the query, offline by the subscription: the first report redraws.
+    fixture.connectivity.reportOnSubscribe = { kinds: ['none'] };
+    fixture.page.setUp();
+    await settle();
+    expect(fixture.page.isAttached).toBe(false);
+    expect(fixture.connectivity.listenerCount).toBe(0);
+    expect(fixture.page.connectivitySubscription).toBeUndefined();
   });
 
   it('a failing first query leaves the page without a watch, caught where it started', async () => {

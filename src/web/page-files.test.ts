@@ -29,7 +29,7 @@ describe('a downloaded file', () => {
     expect(await onFileReady(page, receipt)).toBe(outcome);
     expect(fileSheet.shown).toEqual([receipt]);
     expect(fileViewer.opened).toHaveLength(opened);
-    expect(sharer.shared).toEqual(shared ? [{ texts: {}, files: [receipt] }] : []);
+    expect(sharer.shared).toEqual(shared ? [{ sheet: 'files', texts: {}, files: [receipt] }] : []);
   });
 
   it.each<[string, FileSheetChoice]>([
@@ -43,11 +43,13 @@ describe('a downloaded file', () => {
     expect(await onFileReady(page, receipt)).toBe('failed');
   });
 
-  it('shows no sheet once the page is torn down', async () => {
-    const { page, fileSheet } = setUpPage();
+  it('shows no sheet once the page is torn down, neither for a file nor for a share', async () => {
+    const { page, fileSheet, sharer } = setUpPage();
     page.tearDown();
     expect(await onFileReady(page, receipt)).toBe('dismissed');
+    expect(await onShareRequest(page, { text: 'تم' }, [receipt])).toBe('dismissed');
     expect(fileSheet.shown).toEqual([]);
+    expect(sharer.shared).toEqual([]);
   });
 
   it('reaches the sheet from the web view once the receiver has it', async () => {
@@ -90,6 +92,12 @@ describe('which offers of files the app takes', () => {
     ['an offer from a page off the site', download('data:,x'), 'https://evil.example', false],
     ['a share from a page off the site', share, 'https://evil.example', false],
     ['a share from plain http of the site', share, 'http://norva.example', false],
+    [
+      'an offer with neither a link nor a share',
+      { id: 'c'.repeat(32), files: [] },
+      'https://norva.example',
+      false,
+    ],
   ])('%s: %s', (_name, offer, sender, expected) => {
     const { handler } = setUpPage();
     expect(handler.accepts(offer, sender)).toBe(expected);
@@ -104,8 +112,8 @@ describe('navigator.share of a site page', () => {
     );
     expect(await onShareRequest(page, { text: 'تم' }, [receipt])).toBe('shared');
     expect(sharer.shared).toEqual([
-      { texts: { title: 'إيصال', url: 'https://norva.example/r' }, files: [] },
-      { texts: { text: 'تم' }, files: [receipt] },
+      { sheet: 'texts', texts: { title: 'إيصال', url: 'https://norva.example/r' }, files: [] },
+      { sheet: 'files', texts: { text: 'تم' }, files: [receipt] },
     ]);
   });
 

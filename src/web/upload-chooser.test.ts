@@ -52,6 +52,8 @@ describe('fileUriForPath', () => {
       'file:///sdcard/%D8%B5%D9%88%D8%B1%D8%A9%20%D8%A7%D9%84%D8%A5%D9%8A%D8%B5%D8%A7%D9%84.jpg',
     ],
     ['/a//b/', 'file:///a//b/'],
+    // Without the leading slash the first segment would be read as the URI's host.
+    ['data/cache/x.jpg', 'file:///data/cache/x.jpg'],
   ])('%s', (path, uri) => {
     expect(fileUriForPath(path)).toBe(uri);
   });

@@ -19,6 +19,15 @@ export class FakeConnectivity implements ConnectivityMonitor {
   /** A platform fault of every later `current()` call. */
   currentFault: Fault | undefined;
   queries = 0;
+  /** The connection changed between the query and the subscription: the new listener hears this. */
+  reportOnSubscribe: ConnectivityReport | undefined;
+  /**
+   * As netinfo before it has a state of its own (state.ts `add`: `this.latest().then(handler)`),
+   * a new listener hears its first report only later, at `deliverLate()`, even if it has
+   * unsubscribed by then.
+   */
+  lateFirstReport = false;
+  private late: ((report: ConnectivityReport) => void)[] = [];
   private readonly listeners = new Set<(report: ConnectivityReport) => void>();
   private pending: (() => void)[] = [];
 
@@ -45,10 +54,19 @@ export class FakeConnectivity implements ConnectivityMonitor {
   readonly changes = {
     subscribe: (listener: (report: ConnectivityReport) => void): Unsubscribe => {
       this.listeners.add(listener);
-      listener(this.report);
+      if (this.reportOnSubscribe !== undefined) this.report = this.reportOnSubscribe;
+      if (this.lateFirstReport) this.late.push(listener);
+      else listener(this.report);
       return () => this.listeners.delete(listener);
     },
   };
+
+  /** Gives the late first reports, with the report current now. */
+  deliverLate(): void {
+    const late = this.late;
+    this.late = [];
+    late.forEach((listener) => listener(this.report));
+  }
 
   get listenerCount(): number {
     return this.listeners.size;
