@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { preparedAndroidArtefacts } from './android-boot-environment';
 import type { AndroidArtefacts, BootCheck } from './android-check';
-import { declaredNativeViews, runAndroidBootCheck } from './android-check';
+import { declaredNativeViews, runAndroidBootCheck, until } from './android-check';
 import { bootAndroidBundle, platformUserAgent } from './boot-android-bundle';
 import { hermesRejections } from './compile-with-hermes';
 import { parseUrl } from '@/lib/url';
@@ -145,21 +145,30 @@ describe("start-up's native reads in the exported bundle", () => {
     hosts.push(host);
     return host;
   };
-  const startScreen = async (host: NativeHost) => {
+  const runApplication = (host: NativeHost) =>
     host.callable<AppRegistry>('AppRegistry').runApplication('main', {
       rootTag: 11,
       initialProps: {},
       fabric: true,
     });
-    await host.settle(100);
-    // The safe-area provider draws its children once the native view reports the insets.
-    const provider = host.nodes.find((node) => node.viewName === 'RNCSafeAreaProvider');
-    if (provider === undefined) throw new Error(host.problems[0] ?? 'No safe-area provider');
-    host.dispatchEvent(provider, 'topInsetsChange', {
+  const provider = (host: NativeHost) =>
+    host.nodes.find((node) => node.viewName === 'RNCSafeAreaProvider');
+  const firstSource = (host: NativeHost) =>
+    host.nodes.find((node) => node.viewName === 'RNCWebView')?.props.newSource;
+  /** The native provider view reports the window's insets, as it does once laid out. */
+  const reportInsets = (host: NativeHost) => {
+    const view = provider(host);
+    if (view === undefined) throw new Error(host.problems[0] ?? 'No safe-area provider');
+    host.dispatchEvent(view, 'topInsetsChange', {
       insets: { top: 24, right: 0, bottom: 48, left: 0 },
       frame: { x: 0, y: 0, width: 411, height: 914 },
     });
-    await host.settle(300);
+  };
+  const startScreen = async (host: NativeHost) => {
+    runApplication(host);
+    await until(host, () => provider(host) !== undefined);
+    reportInsets(host);
+    await until(host, () => firstSource(host) !== undefined);
   };
   beforeAll(() => {
     artefacts = preparedAndroidArtefacts();
@@ -211,17 +220,20 @@ describe("start-up's native reads in the exported bundle", () => {
     ['without them (no screen when the module read them)', false, screenUp],
   ])(
     '%s, draws the page before the provider view reports its insets: %s',
-    async (_name, drawn, options) => {
+    async (_name, drawnBeforeInsets, options) => {
       const host = boot(options);
-      host.callable<AppRegistry>('AppRegistry').runApplication('main', {
-        rootTag: 11,
-        initialProps: {},
-        fabric: true,
-      });
-      await host.settle(300);
+      runApplication(host);
+      if (drawnBeforeInsets) {
+        await until(host, () => firstSource(host) !== undefined);
+      } else {
+        await until(host, () => provider(host) !== undefined);
+        await host.settle(300);
+        expect(firstSource(host)).toBeUndefined();
+        // The page waited for the report, not for anything else.
+        reportInsets(host);
+        await until(host, () => firstSource(host) !== undefined);
+      }
       expect(host.problems).toEqual([]);
-      const webView = host.nodes.find((node) => node.viewName === 'RNCWebView');
-      expect(webView?.props.newSource !== undefined).toBe(drawn);
     },
   );
 

@@ -56,7 +56,7 @@ const finishedTask = 'HeadlessJsTaskSupport.notifyTaskFinished';
  * machine; without `done`, for a short while (what the step brings about is then only its
  * problems).
  */
-async function until(host: NativeHost, done?: () => boolean): Promise<void> {
+export async function until(host: NativeHost, done?: () => boolean): Promise<void> {
   if (done === undefined) return host.settle(60);
   const limit = 5000 * machineSlowdown();
   const deadline = performance.now() + limit;
