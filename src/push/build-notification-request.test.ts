@@ -52,6 +52,24 @@ describe('buildNotificationRequest', () => {
     expect(build(message)).toMatchObject(expected);
   });
 
+  it('reads a data value that is no text as an absent key', () => {
+    // Messaging's own types allow object values; a sender's number or object must reach no field.
+    const data = {
+      title: 7,
+      body: { text: 'B' },
+      url: ['/x'],
+      tag: null,
+      sent_at: 1_704_164_645_000,
+    } as unknown as Record<string, string>;
+    expect(build({ messageId: 'm', data, notification: { title: 'N', body: 'M' } })).toEqual({
+      id: idOf('m'),
+      title: 'N',
+      body: 'M',
+      payload: '/accountant',
+      priority: 'high',
+    });
+  });
+
   it('leaves tag and time out when the message has none', () => {
     const request = build({ messageId: 'm1', data: { title: 'A' } });
     expect(request).not.toHaveProperty('tag');

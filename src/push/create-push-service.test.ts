@@ -206,16 +206,39 @@ describe('PushService', () => {
       expect(second).toEqual(['/late']);
     });
 
-    it.each<[string, Record<string, string>]>([
-      ['no url', { title: 'T' }],
-      ['an empty url', { url: '' }],
-    ])('ignores an opened-app message with %s', async (_name, data) => {
-      const { service, client, heard, listen } = fixture;
+    it.each<[string, (f: Fixture) => void]>([
+      [
+        'an opened-app message without url',
+        (f) => f.client.tapSystemNotification(systemMessage('m1', { title: 'T' }), 'running'),
+      ],
+      [
+        'an opened-app message with an empty url',
+        (f) => f.client.tapSystemNotification(systemMessage('m1', { url: '' }), 'running'),
+      ],
+      ['a local tap without payload', (f) => f.service.onLocalNotificationTap({ tapId: 't1' })],
+      [
+        'a local tap with an empty payload',
+        (f) => f.service.onLocalNotificationTap({ payload: '', tapId: 't1' }),
+      ],
+    ])('ignores %s', async (_name, tap) => {
+      const { service, heard, listen } = fixture;
       await service.init();
       listen();
-      client.tapSystemNotification(systemMessage('m1', data), 'running');
+      tap(fixture);
       await nextTask();
-      expect(heard).toEqual([]);
+      // toEqual would take [undefined] for [].
+      expect(heard).toStrictEqual([]);
+    });
+
+    it('passes every tap that carries no tap id: none can be taken for another', async () => {
+      const { service, heard, listen } = fixture;
+      await service.init();
+      listen();
+      service.onLocalNotificationTap({ payload: '/a' });
+      await nextTask();
+      service.onLocalNotificationTap({ payload: '/b' });
+      await nextTask();
+      expect(heard).toEqual(['/a', '/b']);
     });
   });
 
@@ -268,7 +291,7 @@ describe('PushService', () => {
     it('passes token refreshes only while push is enabled', async () => {
       const { service, client } = fixture;
       const beforeInit: string[] = [];
-      service.onTokenRefresh().subscribe((token) => beforeInit.push(token));
+      const stopBeforeInit = service.onTokenRefresh().subscribe((token) => beforeInit.push(token));
       await service.init();
       const refreshed: string[] = [];
       service.onTokenRefresh().subscribe((token) => refreshed.push(token));
@@ -276,6 +299,8 @@ describe('PushService', () => {
       await nextTask();
       expect(refreshed).toEqual(['fcm-token-2']);
       expect(beforeInit).toEqual([]);
+      // The home page's tear-down cancels its subscription, whatever push's state was.
+      expect(stopBeforeInit).not.toThrow();
     });
   });
 });

@@ -55,6 +55,24 @@ describe('notification presentation', () => {
     expect(local.shown.map((n) => n.title)).toEqual(['title m2']);
   });
 
+  it('keeps apart messages with neither tag nor message id, by the time each is shown', async () => {
+    const { service, client, local, clock } = fixture;
+    await service.init();
+    await client.receive({ data: { title: 'first' } }, true);
+    await nextTask();
+    clock.advance(1);
+    await client.receive({ data: { title: 'second' } }, true);
+    await nextTask();
+    expect(local.shown.map((n) => n.title)).toEqual(['first', 'second']);
+  });
+
+  it('installs the tap handler once, however often the set-up asks for it', async () => {
+    const { service, local } = fixture;
+    await service.init();
+    await service.initLocal(true);
+    expect(local.foregroundListenerCount).toBe(1);
+  });
+
   it('lets a failed foreground presentation pass without affecting the next one', async () => {
     const { service, client, local } = fixture;
     await service.init();

@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import fc from 'fast-check';
 import ts from 'typescript';
 
 import { parseIsoDateTime } from './parse-iso-date-time';
@@ -27,7 +28,10 @@ console.log(JSON.stringify(texts.map((text) => exports.parseIsoDateTime(text) ??
   return (JSON.parse(run.stdout) as (number | null)[]).map((value) => value ?? undefined);
 }
 
-const utc = (...parts: [number, number, number, number?, number?, number?, number?]) => {
+/** Year, month, day, and optionally hour, minute, second and millisecond. */
+type Parts = [number, number, number, number?, number?, number?, number?];
+
+const utc = (...parts: Parts) => {
   const [year, month, day, hour = 0, minute = 0, second = 0, ms = 0] = parts;
   const date = new Date(0);
   date.setUTCFullYear(year, month - 1, day);
@@ -37,7 +41,14 @@ const utc = (...parts: [number, number, number, number?, number?, number?, numbe
 // Riyadh is three hours east of UTC all year: a local text read as UTC is three hours off.
 const riyadhOffsetMs = 3 * 3_600_000;
 
-const readCases: [string, string, number][] = [
+/** The instant of a wall-clock time in the zone of this Jest process. */
+const local = (...parts: Parts) => {
+  const [year, month, day, hour = 0, minute = 0, second = 0, ms = 0] = parts;
+  return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
+};
+
+// A zone in the text fixes the instant: every device reads the same.
+const zonedCases: [string, string, number][] = [
   ['UTC with Z', '2024-01-02T03:04:05Z', utc(2024, 1, 2, 3, 4, 5)],
   ['fractions floored to whole ms', '2024-01-02T03:04:05.123999Z', utc(2024, 1, 2, 3, 4, 5, 123)],
   ['one fraction digit', '2024-01-02T03:04:05.5Z', utc(2024, 1, 2, 3, 4, 5, 500)],
@@ -46,18 +57,13 @@ const readCases: [string, string, number][] = [
   ['a positive offset', '2024-01-02T03:04:05+03:00', utc(2024, 1, 2, 0, 4, 5)],
   ['a negative offset', '2024-01-02T03:04:05-05:30', utc(2024, 1, 2, 8, 34, 5)],
   ['an offset in hours', '2024-01-02T03:04:05+03', utc(2024, 1, 2, 0, 4, 5)],
+  ['a negative offset in hours', '2024-01-02T03:04:05-03', utc(2024, 1, 2, 6, 4, 5)],
   ['minus zero is UTC', '2024-01-02T03:04:05-00:00', utc(2024, 1, 2, 3, 4, 5)],
-  ['local time without a zone', '2024-01-02T03:04:05', utc(2024, 1, 2, 3, 4, 5) - riyadhOffsetMs],
-  ['local time to the minute', '2024-01-02T03:04', utc(2024, 1, 2, 3, 4) - riyadhOffsetMs],
-  ['a date alone is local midnight', '2024-01-02', utc(2024, 1, 2) - riyadhOffsetMs],
   ['the basic format', '20240102T030405Z', utc(2024, 1, 2, 3, 4, 5)],
   ['the basic format with an offset', '20240102T030405+0300', utc(2024, 1, 2, 0, 4, 5)],
-  ['a basic date alone', '20240102', utc(2024, 1, 2) - riyadhOffsetMs],
   ['the basic format to the minute', '20240102T0304Z', utc(2024, 1, 2, 3, 4)],
   ['basic fraction digits', '20240102T030405.123999Z', utc(2024, 1, 2, 3, 4, 5, 123)],
   ['a basic fraction after a comma', '20240102T030405,25Z', utc(2024, 1, 2, 3, 4, 5, 250)],
-  ['a basic local time', '20240102T030405', utc(2024, 1, 2, 3, 4, 5) - riyadhOffsetMs],
-  ['a basic local time to the minute', '20240102T0304', utc(2024, 1, 2, 3, 4) - riyadhOffsetMs],
   ['a basic offset in hours', '20240102T030405+03', utc(2024, 1, 2, 0, 4, 5)],
   ['a negative basic offset', '20240102T030405-0530', utc(2024, 1, 2, 8, 34, 5)],
   ['a basic time with a colon offset', '20240102T030405+03:00', utc(2024, 1, 2, 0, 4, 5)],
@@ -70,16 +76,89 @@ const readCases: [string, string, number][] = [
   ['a year below 100 is not moved', '0099-06-01T00:00:00Z', utc(99, 6, 1)],
 ];
 
+// Without a zone the text is the device's wall-clock time.
+const localCases: [string, string, Parts][] = [
+  ['local time without a zone', '2024-01-02T03:04:05', [2024, 1, 2, 3, 4, 5]],
+  ['local time with a fraction', '2024-01-02T03:04:05.678', [2024, 1, 2, 3, 4, 5, 678]],
+  ['local time to the minute', '2024-01-02T03:04', [2024, 1, 2, 3, 4]],
+  ['a date alone is local midnight', '2024-01-02', [2024, 1, 2]],
+  ['a local date in December', '2024-12-31T23:59:59', [2024, 12, 31, 23, 59, 59]],
+  ['a basic date alone', '20240102', [2024, 1, 2]],
+  ['a basic local time', '20240102T030405', [2024, 1, 2, 3, 4, 5]],
+  ['a basic local time to the minute', '20240102T0304', [2024, 1, 2, 3, 4]],
+];
+
+// Each field at its first and last value, beside the value just outside.
+const fieldLimits: [string, string, number, string][] = [
+  ['month 1', '2024-01-15T12:00:00Z', utc(2024, 1, 15, 12), '2024-00-15T12:00:00Z'],
+  ['month 12', '2024-12-15T12:00:00Z', utc(2024, 12, 15, 12), '2024-13-15T12:00:00Z'],
+  ['day 1', '2024-03-01T12:00:00Z', utc(2024, 3, 1, 12), '2024-03-00T12:00:00Z'],
+  ['hour 23', '2024-01-02T23:00:00Z', utc(2024, 1, 2, 23), '2024-01-02T24:00:00Z'],
+  ['minute 59', '2024-01-02T03:59:00Z', utc(2024, 1, 2, 3, 59), '2024-01-02T03:60:00Z'],
+  ['second 59', '2024-01-02T03:04:59Z', utc(2024, 1, 2, 3, 4, 59), '2024-01-02T03:04:60Z'],
+  ['basic second 59', '20240102T235959Z', utc(2024, 1, 2, 23, 59, 59), '20240102T235960Z'],
+  [
+    'offset +23:59',
+    '2024-01-02T03:04:05+23:59',
+    utc(2024, 1, 1, 3, 5, 5),
+    '2024-01-02T03:04:05+24:00',
+  ],
+  [
+    'offset -23:59',
+    '2024-01-02T03:04:05-23:59',
+    utc(2024, 1, 3, 3, 3, 5),
+    '2024-01-02T03:04:05-24:00',
+  ],
+  [
+    'offset minutes 59',
+    '2024-01-02T03:04:05+0159',
+    utc(2024, 1, 2, 1, 5, 5),
+    '2024-01-02T03:04:05+0160',
+  ],
+  ['offset hours 23', '20240102T030405-23', utc(2024, 1, 3, 2, 4, 5), '20240102T030405-24'],
+];
+
 describe('parseIsoDateTime', () => {
   let readInRiyadh: Map<string, number | undefined>;
   beforeAll(() => {
-    const texts = readCases.map(([, text]) => text);
+    const texts = [...zonedCases, ...localCases].map(([, text]) => text);
     const results = parseInZone('Asia/Riyadh', texts);
     readInRiyadh = new Map(texts.map((text, i) => [text, results[i]]));
   });
 
-  it.each(readCases)('reads %s', (_name, text, expected) => {
+  it.each(zonedCases)('reads %s, in any zone', (_name, text, expected) => {
+    expect(parseIsoDateTime(text)).toBe(expected);
     expect(readInRiyadh.get(text)).toBe(expected);
+  });
+
+  it.each(localCases)('reads %s as local time', (_name, text, parts) => {
+    expect(parseIsoDateTime(text)).toBe(local(...parts));
+    expect(readInRiyadh.get(text)).toBe(utc(...parts) - riyadhOffsetMs);
+  });
+
+  it.each(fieldLimits)('accepts %s, not one beyond', (_name, accepted, expected, refused) => {
+    expect(parseIsoDateTime(accepted)).toBe(expected);
+    expect(parseIsoDateTime(refused)).toBeUndefined();
+  });
+
+  it('reads back every instant that Date writes, in both formats', () => {
+    fc.assert(
+      fc.property(
+        fc.date({
+          min: new Date('0000-01-01T00:00:00.000Z'),
+          max: new Date('9999-12-31T23:59:59.999Z'),
+          noInvalidDate: true,
+        }),
+        (date) => {
+          const extended = date.toISOString();
+          const basic = extended.replace(/[-:]/g, '');
+          expect([parseIsoDateTime(extended), parseIsoDateTime(basic)]).toEqual([
+            date.getTime(),
+            date.getTime(),
+          ]);
+        },
+      ),
+    );
   });
 
   it.each<[string, string]>([
