@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { previewAddressFile } from '../preview/preview-address-file';
+import { machineSlowdown } from '../test/machine-load';
 
 // Each test starts previews of its own, builds included.
 jest.setTimeout(240_000);
@@ -106,7 +107,8 @@ const reaped = (child: ChildProcess) =>
     ? Promise.resolve()
     : new Promise<void>((resolve) => child.once('exit', () => resolve()));
 
-const stopLimitMs = 1000;
+// A second on an idle machine; other suites beside this one slow the stop down with the rest.
+const stopLimitMs = 1000 * machineSlowdown();
 
 type Listed = { appUrl: string; pid: number };
 

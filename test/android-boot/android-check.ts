@@ -6,7 +6,7 @@ import { bootAndroidBundle } from './boot-android-bundle';
 import { hermesRejections } from './compile-with-hermes';
 import type { AndroidExport } from './export-android-bundle';
 import { exportAndroidBundle } from './export-android-bundle';
-import { machineSlowdown } from './machine-load';
+import { machineSlowdown } from '../machine-load';
 import type { FabricNode, NativeHost, NativeHostOptions } from './stub-native-host';
 
 /** What the boot check reads of a project: its bundle, its Android build and Hermes' verdict. */

@@ -10,7 +10,7 @@ import { executionAsyncId } from 'node:async_hooks';
 import vm from 'node:vm';
 
 import type { AndroidBuild } from './android-build';
-import { machineSlowdown } from './machine-load';
+import { machineSlowdown } from '../machine-load';
 import { nativePropFault } from './native-prop-fault';
 
 /**
