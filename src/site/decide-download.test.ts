@@ -36,7 +36,9 @@ describe('decideDownload', () => {
     ['a file URL', 'file:///sdcard/r.pdf', drop],
     ['javascript', 'javascript:alert(1)', drop],
     ['a text that does not parse', 'https://norva .example/', drop],
+    ['a relative path', '/receipts/7.pdf', drop],
+    ['an empty text', '', drop],
   ])('%s', (_name, url, expected) => {
-    expect(decideDownload(url, siteBase)).toEqual(expected);
+    expect(decideDownload(url, siteBase)).toStrictEqual(expected);
   });
 });

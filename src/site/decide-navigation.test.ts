@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import type { NavigationDecision } from './site';
-import { createSite, decideNavigation, longestOutsideUrl, siteOf } from './site';
+import { createSite, decideNavigation, isSiteHost, longestOutsideUrl, siteOf } from './site';
 import { siteUri } from './site';
 import { parseUrl } from '@/lib/url';
 import { fastestRun } from '@test/fastest-run';
@@ -72,8 +72,14 @@ describe('decideNavigation', () => {
     ['text that does not parse', 'http://[::1', dropped],
     ['a relative path', '/requests', dropped],
     ['an empty text', '', dropped],
+    [
+      'a scheme too long to be one, ending in https',
+      `${'a'.repeat(33)}https://evil.example/`,
+      dropped,
+    ],
   ])('%s', (_name, url, expected) => {
-    expect(decideNavigation(url, siteBase)).toEqual(expected);
+    // Strictly: a decision carries no member it has no value for.
+    expect(decideNavigation(url, siteBase)).toStrictEqual(expected);
   });
 });
 
@@ -114,6 +120,18 @@ describe('the site value', () => {
     });
   });
 
+  it.each<[string, string, boolean]>([
+    ['the site host', 'norva.example', true],
+    ['a sub-domain', 'pay.norva.example', true],
+    ['a deeper sub-domain', 'a.b.norva.example', true],
+    ['the site host as a suffix without a dot', 'evilnorva.example', false],
+    ['the site host followed by a domain', 'norva.example.evil.example', false],
+    ['the parent domain', 'example', false],
+    ['no host', '', false],
+  ])('tells the site host and its sub-domains from others: %s', (_name, hostname, expected) => {
+    expect(isSiteHost(hostname, siteBase)).toBe(expected);
+  });
+
   it('is built once per site base for the rules called with a base', () => {
     expect(siteOf(siteBase)).toBe(siteOf(siteBase));
     expect(siteOf(parseUrl('https://other.example')!).isSiteHost('norva.example')).toBe(false);
@@ -150,7 +168,7 @@ describe('long URL texts', () => {
     ['a long text of another scheme', ofLength('intent:', 2 * mib), dropped],
     ['a long text that does not parse', ofLength('https://norva .example/', 2 * mib), dropped],
   ])('%s', (_name, url, expected) => {
-    expect(decideNavigation(url, siteBase)).toEqual(expected);
+    expect(decideNavigation(url, siteBase)).toStrictEqual(expected);
   });
 
   it.each<[string, string]>([

@@ -42,6 +42,23 @@ describe('offSitePage', () => {
     ],
     ['the empty document', 'about:blank', undefined],
     ['the empty document with a fragment', 'about:blank#top', undefined],
+    ['the empty document with a query', 'about:blank?x', undefined],
+    ['the empty document with spaces after it', 'about:blank  ', undefined],
+    [
+      'an about page that ends in blank',
+      'about:srcdoc#blank',
+      { kind: 'about', host: 'about:srcdoc#blank', isSecure: false },
+    ],
+    [
+      'an about page that starts with blank',
+      'about:blanket',
+      { kind: 'about', host: 'about:blanket', isSecure: false },
+    ],
+    [
+      'an about page of a long text, by its first 40 characters',
+      `about:${'x'.repeat(39)}yz`,
+      { kind: 'about', host: `about:${'x'.repeat(39)}y`, isSecure: false },
+    ],
     ['a text that does not parse', 'http://[::1', undefined],
     ['a text with no scheme', '/requests', undefined],
     [
@@ -61,6 +78,21 @@ describe('offSitePage', () => {
       { kind: 'data', host: 'data: text/html', isSecure: false },
     ],
     ['a data document of no type', 'data:,x', { kind: 'data', host: 'data:', isSecure: false }],
+    [
+      'a data document, by its type without the spaces around it',
+      'data: text/html ;base64,PGI+',
+      { kind: 'data', host: 'data: text/html', isSecure: false },
+    ],
+    [
+      'a data document of spaces for a type',
+      'data:  ,x',
+      { kind: 'data', host: 'data:', isSecure: false },
+    ],
+    [
+      'a data document whose text names a type past its comma',
+      'data:,text/html',
+      { kind: 'data', host: 'data:', isSecure: false },
+    ],
     ['a file', 'file:///sdcard/Download/r.html', { kind: 'file', host: 'file:', isSecure: false }],
     [
       'an about page with content',
@@ -69,12 +101,22 @@ describe('offSitePage', () => {
     ],
     ['any other scheme', 'content://x/y', { kind: 'other', host: 'content:', isSecure: false }],
     [
+      "the web view's error page",
+      'chrome-error://chromewebdata/',
+      { kind: 'other', host: 'chrome-error:', isSecure: false },
+    ],
+    [
+      'a scheme too long to be one, by no name',
+      `${'a'.repeat(40)}:x`,
+      { kind: 'other', host: '', isSecure: false },
+    ],
+    [
       'a web page of a host no DNS name can be',
       `https://${'a'.repeat(20_000)}/`,
       { kind: 'web', host: '', isSecure: false },
     ],
   ])('%s', (_name, url, expected) => {
-    expect(offSitePage(url, siteBase)).toEqual(expected);
+    expect(offSitePage(url, siteBase)).toStrictEqual(expected);
   });
 
   it('names a page of 2 MiB at once', () => {

@@ -51,6 +51,16 @@ describe('loadableUrl', () => {
     ],
     ['a sub-domain too', 'http://m.norva.example/', 'https://m.norva.example/'],
     ['other hosts are left alone', 'http://evil.example/', 'http://evil.example/'],
+    [
+      'other schemes on the site host are left alone',
+      'ws://norva.example/a',
+      'ws://norva.example/a',
+    ],
+    [
+      'a file URL on the site host is left alone',
+      'file://norva.example/a',
+      'file://norva.example/a',
+    ],
   ])('%s', (_name, url, expected) => {
     expect(loadableUrl(parseUrl(url)!, siteBase)).toBe(expected);
   });

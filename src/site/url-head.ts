@@ -50,6 +50,8 @@ export function readUrlHead(text: string): UrlHead | undefined {
   while (end > start && text.charCodeAt(end - 1) <= 0x20) end -= 1;
 
   let scheme = '';
+  // Set once a scheme passes `longestScheme` characters, which stay the only ones kept.
+  let isSchemeTooLong = false;
   let at = start;
   for (; at < end; at += 1) {
     const code = text.charCodeAt(at);
@@ -57,11 +59,11 @@ export function readUrlHead(text: string): UrlHead | undefined {
     if (code === 0x3a) break;
     if (!(scheme === '' ? isAlpha(code) : isSchemeCode(code))) return undefined;
     if (scheme.length < longestScheme) scheme += text[at];
-    else scheme = '\u0000';
+    else isSchemeTooLong = true;
   }
   if (at >= end || scheme === '') return undefined;
   const rest = at + 1;
-  const lower = scheme === '\u0000' ? '' : scheme.toLowerCase();
+  const lower = isSchemeTooLong ? '' : scheme.toLowerCase();
   if (lower !== 'http' && lower !== 'https') return { scheme: lower, rest };
 
   // Without a base, every slash and backslash after a special scheme's colon is skipped.
