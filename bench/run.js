@@ -112,17 +112,25 @@ function releaseBundles(work, blankRoot) {
   console.log(`  app icon fonts       ${app.iconFonts.join(', ') || 'none'}`);
 }
 
-function evaluation(samples, appBundle, blankBundle) {
-  const times = { app: [], blank: [] };
+/** `samples` rounds of one `mode` sample of each bundle in turn, each in a process of its own. */
+function alternating(samples, mode, bundles) {
+  const results = Object.fromEntries(Object.keys(bundles).map((name) => [name, []]));
   for (let run = 0; run < samples; run += 1) {
-    for (const [name, bundle] of [
-      ['app', appBundle],
-      ['blank', blankBundle],
-    ]) {
-      const { evaluateMs, runMs } = sample('evaluation', bundle.bundlePath, bundle.configPath);
-      times[name].push({ evaluateMs, runMs, totalMs: evaluateMs + runMs });
+    for (const [name, bundle] of Object.entries(bundles)) {
+      results[name].push(sample(mode, bundle.bundlePath, bundle.configPath));
     }
   }
+  return results;
+}
+
+function evaluation(samples, appBundle, blankBundle) {
+  const results = alternating(samples, 'evaluation', { app: appBundle, blank: blankBundle });
+  const times = Object.fromEntries(
+    Object.entries(results).map(([name, runs]) => [
+      name,
+      runs.map(({ evaluateMs, runMs }) => ({ evaluateMs, runMs, totalMs: evaluateMs + runMs })),
+    ]),
+  );
   const figure = (name, key) => median(times[name].map((time) => time[key]));
   console.log(
     `Evaluation plus runApplication in the stub host (median of ${samples} alternating fresh-process samples each):`,
@@ -140,16 +148,10 @@ function evaluation(samples, appBundle, blankBundle) {
 }
 
 function firstFrame(samples, appBundle, blankBundle) {
-  const times = { app: [], blank: [] };
-  for (let run = 0; run < samples; run += 1) {
-    for (const [name, bundle] of [
-      ['app', appBundle],
-      ['blank', blankBundle],
-    ]) {
-      times[name].push(sample('frame', bundle.bundlePath, bundle.configPath).frameMs);
-    }
-  }
-  const [app, blank] = [median(times.app), median(times.blank)];
+  const results = alternating(samples, 'frame', { app: appBundle, blank: blankBundle });
+  const [app, blank] = [results.app, results.blank].map((runs) =>
+    median(runs.map((run) => run.frameMs)),
+  );
   console.log(
     `First frame drawn, every native answer at once (median of ${samples} alternating fresh-process samples each):`,
   );
