@@ -1,8 +1,7 @@
 import { FakeClock } from '@test/fakes/fake-clock';
+import { nextTask } from '@test/next-task';
 
 import { withinTimeLimit } from './time-limit';
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** What a request came to within one step, before any time passed. */
 async function outcomeAtOnce(request: () => Promise<string>): Promise<string> {

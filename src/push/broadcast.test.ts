@@ -1,6 +1,6 @@
-import { createBroadcast } from './broadcast';
+import { nextTask } from '@test/next-task';
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { createBroadcast } from './broadcast';
 
 describe('createBroadcast', () => {
   it('delivers a value to the listeners that are there both when it is sent and when it arrives', async () => {

@@ -22,8 +22,7 @@ export function makePushService() {
   return { service, client, local, permission, logger, clock, heard, listen };
 }
 
-/** Lets asynchronous deliveries (a later step of the event loop) happen. */
-export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export { nextTask } from '../next-task';
 
 /** A notification of the app, as a run of it posted it earlier. */
 export const postedNotification = (
